@@ -1,0 +1,106 @@
+import { Component } from 'react';
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { BuildContext } from './context';
+import { config } from './config';
+import { MessageHost } from './messages';
+import { Navigator, NavigatorView } from './navigator';
+import { rootHandle } from './rootHandle';
+import { routeTable } from './routes';
+import { measureScreen } from './scaler';
+import { HistoryBridge, listenHardwareBack } from './systemBack';
+import { applyThemeCss } from './themeCss';
+import { TourLayer } from './tour';
+import { Variables } from './variables';
+import { audioPlayer, createAudioPlayer } from '../platform/sounds';
+import { exitApp } from '../platform/app';
+import { debugLog } from '../platform/log';
+import { testBridge } from '../platform/testBridge';
+
+/** The root's state: the theme number of the whole app, unset (light) until the stored one is read. */
+export class MyAppState {
+  theme: number | undefined = undefined;
+
+  constructor(private readonly rebuild: () => void) {}
+
+  setTheme(themeNumber: number): void {
+    this.theme = themeNumber;
+    config.setCurrentTheme(themeNumber);
+    applyThemeCss(this.theme);
+    this.rebuild();
+  }
+}
+
+/** The root of the app: the named routes, the theme, the tour layer and the screen-size scaler. */
+export class MyApp extends Component {
+  readonly navigator = new Navigator(routeTable, exitApp);
+  readonly appState = new MyAppState(() => this.forceUpdate());
+  private stopBack: (() => void) | null = null;
+
+  /** Hands a new theme number to the root. */
+  static setTheme(context: BuildContext, themeNumber: number): void {
+    rootHandle.setTheme(context, themeNumber);
+  }
+
+  /** Plays a short sound asset; a sound still playing is stopped first. */
+  static playTonne(file: string): void {
+    try {
+      if (audioPlayer?.isPlaying) audioPlayer.stop();
+      audioPlayer?.play(file);
+    } catch (e) {
+      debugLog(`playTonne ${file}: ${String(e)}`);
+    }
+  }
+
+  constructor(props: object) {
+    super(props);
+    this.navigator.start(typeof location === 'undefined' ? '/' : location.pathname);
+    testBridge.expose('navigator', this.navigator);
+  }
+
+  private readonly onResize = () => measureScreen();
+
+  override componentDidMount(): void {
+    createAudioPlayer();
+    rootHandle.register(this.appState);
+    applyThemeCss(this.appState.theme);
+    measureScreen();
+    window.addEventListener('resize', this.onResize);
+    this.stopBack = listenHardwareBack(this.navigator);
+    if (Capacitor.isNativePlatform()) {
+      ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) => debugLog(`orientation: ${String(e)}`));
+    }
+    // the stored theme is read once, after the first frames
+    new Variables().themes
+      .getTheme()
+      .then((n) => this.appState.setTheme(n))
+      .catch((e: unknown) => debugLog(`theme: ${String(e)}`));
+  }
+
+  override componentWillUnmount(): void {
+    window.removeEventListener('resize', this.onResize);
+    this.stopBack?.();
+    rootHandle.register(null);
+    try {
+      audioPlayer?.dispose();
+    } catch (e) {
+      debugLog(String(e));
+    }
+  }
+
+  override render() {
+    return (
+      <IonApp>
+        <IonReactRouter>
+          <HistoryBridge navigator={this.navigator} />
+          <TourLayer>
+            <NavigatorView navigator={this.navigator} />
+          </TourLayer>
+        </IonReactRouter>
+        <MessageHost />
+      </IonApp>
+    );
+  }
+}

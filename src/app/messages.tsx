@@ -1,0 +1,75 @@
+import { useSyncExternalStore } from 'react';
+import { IonToast } from '@ionic/react';
+import { testBridge } from '../platform/testBridge';
+import { cssColor, Variables } from './variables';
+
+/** The toast and the snack bar: one of each at a time, a new one replaces the old. */
+interface Message {
+  readonly id: number;
+  readonly text: string;
+  /** Colours are read when the message is made, so they follow the theme of that moment. */
+  readonly background: string;
+  readonly color: string;
+}
+
+let seed = 0;
+let toast: Message | null = null;
+let snack: Message | null = null;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((l) => l());
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+export function presentToast(text: string): void {
+  const palette = new Variables();
+  toast = { id: ++seed, text, background: cssColor(palette.secondaryTextColor), color: cssColor(palette.onPrimaryColor) };
+  testBridge.record('toast', { text });
+  notify();
+}
+
+export function presentSnack(text: string): void {
+  snack = { id: ++seed, text, background: 'rgb(50, 50, 50)', color: 'rgb(255, 255, 255)' };
+  testBridge.record('snack', { text });
+  notify();
+}
+
+function clear(id: number) {
+  if (toast?.id === id) toast = null;
+  if (snack?.id === id) snack = null;
+  notify();
+}
+
+export function MessageHost() {
+  const t = useSyncExternalStore(subscribe, () => toast);
+  const s = useSyncExternalStore(subscribe, () => snack);
+  return (
+    <>
+      {t && (
+        <IonToast
+          key={t.id}
+          isOpen
+          className="olv-toast"
+          message={t.text}
+          duration={1000}
+          position="bottom"
+          style={{ '--background': t.background, '--color': t.color }}
+          onDidDismiss={() => clear(t.id)}
+        />
+      )}
+      {s && (
+        <IonToast
+          key={s.id}
+          isOpen
+          className="olv-snack"
+          message={s.text}
+          duration={4000}
+          position="bottom"
+          style={{ '--background': s.background, '--color': s.color }}
+          onDidDismiss={() => clear(s.id)}
+        />
+      )}
+    </>
+  );
+}

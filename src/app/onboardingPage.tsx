@@ -1,0 +1,4 @@
+/** The first-launch introduction. */
+export default function OnBoardingPage() {
+  return <div />;
+}

@@ -1,0 +1,39 @@
+import { lazy, type ComponentType } from 'react';
+import type { RouteTable } from './navigator';
+
+type Loaded = Promise<{ default: ComponentType }>;
+
+/** A screen loaded on first use, so the first paint fetches only the shell and the splash. */
+const screen = (load: () => Loaded) => lazy(load);
+const later = (name: string) => screen(() => import('./placeholder').then((m) => ({ default: m.placeholder(name) })));
+
+/** The named routes, in the order the application is given them. */
+export const routeTable: RouteTable = new Map<string, ComponentType>([
+  ['/', screen(() => import('./splash'))],
+  ['/on_boarding', screen(() => import('./onboardingPage'))],
+  ['/home', later('Home')],
+  ['/sign_in', later('SignIn')],
+  ['/account', later('Account')],
+  ['/proverb', later('ProverbDetails')],
+  ['/comments', later('ProverbComments')],
+  ['/image', later('ProverbImage')],
+  ['/backgrounds', later('Backgrounds')],
+  ['/saved', later('Saved')],
+  ['/search_proverbs', later('SearchProverbs')],
+  ['/search_users', later('SearchUsers')],
+  ['/users', later('Users')],
+  ['/notifications', later('Notifications')],
+  ['/user_page', later('UserPage')],
+  ['/explore', later('Explore')],
+  ['/category_proverbs', later('CategoryProverbs')],
+  ['/plans', later('Plans')],
+  ['/plan_create', later('PlanCreate')],
+  ['/reminders', later('Reminders')],
+  ['/plan_proverbs', later('PlanProverbs')],
+  ['/commenting_tips', later('CommentingTips')],
+  ['/submit_proverb', later('SubmitProverb')],
+  ['/badges', later('Badges')],
+  ['/saved_collection_proverbs', later('SavedCollectonProverbs')],
+  ['/saved_collection_add', later('SavedCollectionsAdd')],
+  ['/goals', later('Goals')],
+]);

@@ -1,0 +1,94 @@
+import { config } from './config';
+import { MyThemes } from './myThemes';
+
+/** A 32-bit ARGB colour, as 0xAARRGGBB. */
+export type Color = number;
+
+/** CSS text of an ARGB colour. */
+export function cssColor(argb: Color): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** The same colour with another alpha (0 to 255). */
+export function withAlpha(argb: Color, alpha: number): Color {
+  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+type Pair = readonly [light: Color, dark: Color];
+
+/** The palette's colours in field order, light and dark value. */
+export const paletteColors = {
+  cardColor: [0xffffffff, 0xff2b2b2b],
+  tabStripColor: [0xfff0f0f0, 0xff302424],
+  fieldColor: [0xff494949, 0xfff1f1f1],
+  onPrimaryColor: [0xffffffff, 0xff000000],
+  contrastColor: [0xff000000, 0xffffffff],
+  scaffoldColor: [0xfff7f7f7, 0xff242424],
+  textColor: [0xff263238, 0xfff2f2f2],
+  secondaryTextColor: [0xff494949, 0xffc2c2c2],
+  accentColor: [0xfff4831f, 0xfff4831f],
+  accentDarkColor: [0xffc76611, 0xffc76611],
+  barItemColor: [0xfffbbd5e, 0xfffac168],
+  barColor: [0xff5f140f, 0xff21100f],
+  tabLabelColor: [0xffffffff, 0xffffffff],
+  meaningPanelColor: [0xffffffff, 0xffc2c2c2],
+  tabIndicatorColor: [0xff5f140f, 0xffc76611],
+  panelColor: [0xfff1f1f1, 0xff404040],
+  secondaryButtonColor: [0xffc2c2c2, 0xfff1f1f1],
+  selectedChipColor: [0xff9c9fff, 0xff475993],
+} as const satisfies Record<string, Pair>;
+
+export type PaletteColor = keyof typeof paletteColors;
+
+/**
+ * The palette: 18 named colours fixed when it is built, from the theme number `config` holds then.
+ * Cheap to build; make one wherever a colour is needed.
+ */
+export class Variables {
+  readonly themes = new MyThemes(0);
+  readonly cardColor: Color;
+  readonly tabStripColor: Color;
+  readonly fieldColor: Color;
+  readonly onPrimaryColor: Color;
+  readonly contrastColor: Color;
+  readonly scaffoldColor: Color;
+  readonly textColor: Color;
+  readonly secondaryTextColor: Color;
+  readonly accentColor: Color;
+  readonly accentDarkColor: Color;
+  readonly barItemColor: Color;
+  readonly barColor: Color;
+  readonly tabLabelColor: Color;
+  readonly meaningPanelColor: Color;
+  readonly tabIndicatorColor: Color;
+  readonly panelColor: Color;
+  readonly secondaryButtonColor: Color;
+  readonly selectedChipColor: Color;
+
+  constructor() {
+    const i = config.theme === 1 ? 1 : 0;
+    const c = paletteColors;
+    this.cardColor = c.cardColor[i];
+    this.tabStripColor = c.tabStripColor[i];
+    this.fieldColor = c.fieldColor[i];
+    this.onPrimaryColor = c.onPrimaryColor[i];
+    this.contrastColor = c.contrastColor[i];
+    this.scaffoldColor = c.scaffoldColor[i];
+    this.textColor = c.textColor[i];
+    this.secondaryTextColor = c.secondaryTextColor[i];
+    this.accentColor = c.accentColor[i];
+    this.accentDarkColor = c.accentDarkColor[i];
+    this.barItemColor = c.barItemColor[i];
+    this.barColor = c.barColor[i];
+    this.tabLabelColor = c.tabLabelColor[i];
+    this.meaningPanelColor = c.meaningPanelColor[i];
+    this.tabIndicatorColor = c.tabIndicatorColor[i];
+    this.panelColor = c.panelColor[i];
+    this.secondaryButtonColor = c.secondaryButtonColor[i];
+    this.selectedChipColor = c.selectedChipColor[i];
+  }
+}

@@ -1,0 +1,123 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Where preference values live: Capacitor Preferences on the phone and in the browser, memory in tests. */
+export interface PreferenceBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorPreferences: PreferenceBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export function memoryPreferences(initial: Record<string, unknown> = {}): PreferenceBackend & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
+  return {
+    data,
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+type Stored = number | boolean | string;
+
+function decode(raw: string): Stored {
+  try {
+    const v: unknown = JSON.parse(raw);
+    if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'string') return v;
+  } catch {
+    // a value written by hand without JSON quoting reads as text
+  }
+  return raw;
+}
+
+/**
+ * The key-value preference store, typed as integers, flags and texts. `getInstance` loads every
+ * value once; reads are then synchronous and writes go through to the backend.
+ */
+export class SharedPreferences {
+  private static backend: PreferenceBackend = capacitorPreferences;
+  private static instance: Promise<SharedPreferences> | null = null;
+
+  private constructor(
+    private readonly backend: PreferenceBackend,
+    private readonly values: Map<string, Stored>,
+  ) {}
+
+  static getInstance(): Promise<SharedPreferences> {
+    if (!SharedPreferences.instance) {
+      const backend = SharedPreferences.backend;
+      const loading = (async () => {
+        const values = new Map<string, Stored>();
+        for (const key of await backend.keys()) {
+          const raw = await backend.get(key);
+          if (raw !== null) values.set(key, decode(raw));
+        }
+        return new SharedPreferences(backend, values);
+      })();
+      SharedPreferences.instance = loading;
+      loading.catch(() => {
+        if (SharedPreferences.instance === loading) SharedPreferences.instance = null;
+      });
+    }
+    return SharedPreferences.instance;
+  }
+
+  /** Replaces the backend and forgets the loaded instance (tests, start-up). */
+  static useBackend(backend: PreferenceBackend): void {
+    SharedPreferences.backend = backend;
+    SharedPreferences.instance = null;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getInt(key: string): number | null {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isInteger(v) ? v : null;
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+
+  getString(key: string): string | null {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    return this.write(key, Math.trunc(value));
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    await this.backend.remove(key);
+    return true;
+  }
+
+  private async write(key: string, value: Stored): Promise<boolean> {
+    this.values.set(key, value);
+    await this.backend.set(key, JSON.stringify(value));
+    return true;
+  }
+}

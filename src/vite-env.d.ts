@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __RELEASE__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_BASE_URL?: string;
+  readonly VITE_API_KEY?: string;
+  readonly VITE_PROBE_HOST?: string;
+  readonly VITE_ANDROID_APP_ID?: string;
+  readonly VITE_IOS_STORE_ID?: string;
+  readonly VITE_FEEDBACK_EMAIL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+}

@@ -1,0 +1,41 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+const define = { __APP_VERSION__: JSON.stringify('1.0.0-test'), __RELEASE__: 'false' };
+
+/** Logic tests run twice, in a zone west and a zone east of UTC, so local dates are checked both ways. */
+const zones = [
+  ['west', 'America/New_York'],
+  ['east', 'Africa/Lagos'],
+] as const;
+
+export default defineConfig({
+  plugins: [react()],
+  define,
+  test: {
+    reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
+    projects: [
+      ...zones.map(([name, tz]) => ({
+        define,
+        test: {
+          name: `unit-${name}`,
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
+          env: { TZ: tz },
+          setupFiles: ['src/test/setup.ts'],
+        },
+      })),
+      {
+        plugins: [react()],
+        define,
+        test: {
+          name: 'component',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          env: { TZ: 'Africa/Lagos' },
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+    ],
+  },
+});
