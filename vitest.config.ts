@@ -16,21 +16,20 @@ export default defineConfig({
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     projects: [
       ...zones.map(([name, tz]) => ({
-        define,
+        extends: true as const,
         test: {
           name: `unit-${name}`,
-          environment: 'node',
+          environment: 'node' as const,
           include: ['src/**/*.test.ts', 'service/**/*.test.ts'],
           env: { TZ: tz },
           setupFiles: ['src/test/setup.ts'],
         },
       })),
       {
-        plugins: [react()],
-        define,
+        extends: true as const,
         test: {
           name: 'component',
-          environment: 'happy-dom',
+          environment: 'happy-dom' as const,
           include: ['src/**/*.test.tsx'],
           env: { TZ: 'Africa/Lagos' },
           setupFiles: ['src/test/setup.ts'],

@@ -12,6 +12,7 @@ import { routeTable } from './routes';
 import { measureScreen } from './scaler';
 import { HistoryBridge, listenHardwareBack } from './systemBack';
 import { applyThemeCss } from './themeCss';
+import { installTestHooks } from './testHooks';
 import { TourLayer } from './tour';
 import { Variables } from './variables';
 import { audioPlayer, createAudioPlayer } from '../platform/sounds';
@@ -58,6 +59,7 @@ export class MyApp extends Component {
     super(props);
     this.navigator.start(typeof location === 'undefined' ? '/' : location.pathname);
     testBridge.expose('navigator', this.navigator);
+    installTestHooks(this.navigator);
   }
 
   private readonly onResize = () => measureScreen();

@@ -41,6 +41,12 @@ function clear(id: number) {
   notify();
 }
 
+/** A toast, like the platform's, never takes a tap: what lies under it stays usable. */
+function passTapsThrough(event: CustomEvent) {
+  const wrapper = (event.target as HTMLElement).shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+  if (wrapper) wrapper.style.pointerEvents = 'none';
+}
+
 export function MessageHost() {
   const t = useSyncExternalStore(subscribe, () => toast);
   const s = useSyncExternalStore(subscribe, () => snack);
@@ -55,6 +61,7 @@ export function MessageHost() {
           duration={1000}
           position="bottom"
           style={{ '--background': t.background, '--color': t.color }}
+          onWillPresent={passTapsThrough}
           onDidDismiss={() => clear(t.id)}
         />
       )}

@@ -2,4 +2,23 @@
  * `AppFunctions` with all its operations, and the shared records. Import the helper class from here:
  * each module below adds its own operations to it.
  */
+import './text';
+import './records';
+import './builtins';
+import './countries';
+import './timeTexts';
+import './counts';
+import './request';
+import './proverbActions';
+import './commentActions';
+import './planActions';
+import './proverbCards';
+import './sharing';
+import './commentCard';
+import './userCard';
+import './timePicker';
+import './pickers';
+import './rating';
+
 export { AppFunctions } from './core';
+export * from './records';

@@ -1,0 +1,187 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Puts preferences in place before the app starts (Capacitor's web store, JSON-encoded values). */
+async function seedPreferences(page: Page, prefs: Record<string, unknown>) {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('olv-seeded')) return;
+    sessionStorage.setItem('olv-seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, prefs);
+}
+
+const pref = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+const toasts = (page: Page) =>
+  page.evaluate(() =>
+    ((window.__olvaniTest?.records ?? []) as { kind: string; text?: string }[])
+      .filter((r) => r.kind === 'toast')
+      .map((r) => r.text),
+  );
+
+const intro = (page: Page) => page.locator('[data-route="/on_boarding"]');
+const home = (page: Page) => page.locator('[data-route="/home"]');
+
+test.describe('first launch', () => {
+  test('leads through the introduction to the home screen, and later launches go straight home', async ({ page }) => {
+    await page.goto('/');
+    await expect(intro(page).getByText('Welcome to Olvani!')).toBeVisible();
+    await expect(intro(page).getByText('"Ancestral wisdom handed down through generations."')).toBeVisible();
+
+    await intro(page).getByRole('button', { name: 'Next' }).click();
+    const goals = intro(page).getByRole('group', { name: 'Goals' });
+    await expect(intro(page).getByText('My top 3 goals for learning the wisdom of African proverbs?')).toBeVisible();
+    await goals.getByText('To gain wisdom and understanding').click();
+    await goals.getByText('To learn how to interpret the sayings of the wise').click();
+    await goals.getByRole('checkbox', { name: 'To gain a disciplined and just life' }).check();
+    // a fourth goal is refused
+    await goals.getByText('To improve abstract thinking and reasoning').click();
+    await expect.poll(() => toasts(page)).toContain('3 Already selected');
+    await expect(goals.getByRole('checkbox', { name: 'To improve abstract thinking and reasoning' })).not.toBeChecked();
+    // removing one lets another in
+    await goals.getByRole('checkbox', { name: 'To learn how to interpret the sayings of the wise' }).uncheck();
+    await goals.getByText('To improve abstract thinking and reasoning').click();
+    await expect(goals.getByRole('checkbox', { name: 'To improve abstract thinking and reasoning' })).toBeChecked();
+
+    await intro(page).getByRole('button', { name: 'Next' }).click();
+    await expect(intro(page).getByText("You are all set! Let's start learning!")).toBeVisible();
+    await expect(intro(page).getByRole('button', { name: 'Skip' })).toBeHidden();
+    await intro(page).getByRole('button', { name: 'Go!' }).click();
+    await expect(home(page)).toBeAttached();
+    await expect(intro(page)).toHaveCount(0);
+
+    await expect
+      .poll(() => pref(page, 'goals'))
+      .toBe(
+        'To gain wisdom and understanding,To gain a disciplined and just life,To improve abstract thinking and reasoning',
+      );
+    expect(await pref(page, 'firstLaunchs')).toBe(false);
+
+    await page.reload();
+    await expect(home(page)).toBeAttached();
+    await expect(intro(page)).toHaveCount(0);
+  });
+
+  test('Skip goes to the last page past the goals, and Go! stores no goals', async ({ page }) => {
+    await page.goto('/');
+    await intro(page).getByRole('button', { name: 'Skip' }).click();
+    await expect(intro(page).getByText("You are all set! Let's start learning!")).toBeVisible();
+    await intro(page).getByRole('button', { name: 'Go!' }).click();
+    await expect(home(page)).toBeAttached();
+    await expect.poll(() => pref(page, 'goals')).toBe('');
+    expect(await pref(page, 'firstLaunchs')).toBe(false);
+  });
+
+  test('the page dots move between pages', async ({ page }) => {
+    await page.goto('/');
+    await intro(page).getByRole('button', { name: 'Page 3' }).click();
+    await expect(intro(page).getByRole('button', { name: 'Go!' })).toBeVisible();
+    await intro(page).getByRole('button', { name: 'Page 1' }).click();
+    await expect(intro(page).getByRole('button', { name: 'Skip' })).toBeVisible();
+  });
+});
+
+test.describe('theme', () => {
+  const cssVar = (page: Page, name: string) =>
+    page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+
+  test('a stored theme 1 turns the app dark after its first frames', async ({ page }) => {
+    await seedPreferences(page, { prefTheme: 1, firstLaunchs: false });
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    const dark: Record<string, string> = {
+      '--olv-card-color': 'rgb(43, 43, 43)',
+      '--olv-tab-strip-color': 'rgb(48, 36, 36)',
+      '--olv-field-color': 'rgb(241, 241, 241)',
+      '--olv-on-primary-color': 'rgb(0, 0, 0)',
+      '--olv-contrast-color': 'rgb(255, 255, 255)',
+      '--olv-scaffold-color': 'rgb(36, 36, 36)',
+      '--olv-text-color': 'rgb(242, 242, 242)',
+      '--olv-secondary-text-color': 'rgb(194, 194, 194)',
+      '--olv-accent-color': 'rgb(244, 131, 31)',
+      '--olv-accent-dark-color': 'rgb(199, 102, 17)',
+      '--olv-bar-item-color': 'rgb(250, 193, 104)',
+      '--olv-bar-color': 'rgb(33, 16, 15)',
+      '--olv-tab-label-color': 'rgb(255, 255, 255)',
+      '--olv-meaning-panel-color': 'rgb(194, 194, 194)',
+      '--olv-tab-indicator-color': 'rgb(199, 102, 17)',
+      '--olv-panel-color': 'rgb(64, 64, 64)',
+      '--olv-secondary-button-color': 'rgb(241, 241, 241)',
+      '--olv-selected-chip-color': 'rgb(71, 89, 147)',
+      '--olv-page-background': 'rgb(31, 31, 31)',
+    };
+    for (const [name, value] of Object.entries(dark)) expect(await cssVar(page, name), name).toBe(value);
+  });
+
+  test('without a stored theme the app stays light', async ({ page }) => {
+    await page.goto('/');
+    await expect(intro(page)).toBeAttached();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+    expect(await cssVar(page, '--olv-card-color')).toBe('rgb(255, 255, 255)');
+    expect(await cssVar(page, '--olv-bar-color')).toBe('rgb(95, 20, 15)');
+  });
+});
+
+test.describe('navigation', () => {
+  test('the browser back closes a pushed page with its back result, handed to the opener', async ({ page }) => {
+    await seedPreferences(page, { firstLaunchs: false });
+    await page.goto('/');
+    await expect(home(page)).toBeAttached();
+    await page.evaluate(() => {
+      const nav = window.__olvaniTest!.navigator as {
+        pushNamed(name: string, args?: unknown): Promise<unknown>;
+        topPage: { backResult: (() => unknown) | null; arguments: unknown };
+      };
+      const record = { likes: '3' };
+      (window as unknown as { opened: unknown }).opened = { record };
+      void nav.pushNamed('/explore', { proverb: record }).then((result) => {
+        (window as unknown as { result: unknown }).result = result;
+      });
+      // the opened screen changes the record it was given and closes with it
+      const top = nav.topPage;
+      (top.arguments as { proverb: { likes: string } }).proverb.likes = '4';
+      top.backResult = () => (top.arguments as { proverb: unknown }).proverb;
+    });
+    await expect(page.locator('[data-route="/explore"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/explore$/);
+    await page.goBack();
+    await expect(page.locator('[data-route="/explore"]')).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    const { result, sameRecord } = await page.evaluate(() => {
+      const w = window as unknown as { result: { likes: string }; opened: { record: unknown } };
+      return { result: w.result, sameRecord: w.result === w.opened.record };
+    });
+    expect(result).toEqual({ likes: '4' });
+    expect(sameRecord).toBe(true);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a placeholder screen closes with its back button', async ({ page }) => {
+    await seedPreferences(page, { firstLaunchs: false });
+    await page.goto('/');
+    await expect(home(page)).toBeAttached();
+    await page.evaluate(() => {
+      const nav = window.__olvaniTest!.navigator as { pushNamed(name: string): Promise<unknown> };
+      void nav.pushNamed('/badges');
+    });
+    const badges = page.locator('[data-route="/badges"]');
+    await expect(badges.getByTestId('placeholder')).toHaveText('Badges');
+    await badges.getByRole('button', { name: 'Back' }).click();
+    await expect(badges).toHaveCount(0);
+  });
+});
+
+test('the database keeps the session across a reload', async ({ page }) => {
+  await seedPreferences(page, { firstLaunchs: false });
+  await page.goto('/');
+  await expect(home(page)).toBeAttached();
+  const session = { id: '77', name: "Ama O'Neil", token: 'secret-token', following: '4', followers: '9' };
+  await page.evaluate((s) => (window.__olvaniTest!.signIn as (s: unknown) => Promise<void>)(s), session);
+  await page.reload();
+  await expect(home(page)).toBeAttached();
+  const stored = await page.evaluate(() => (window.__olvaniTest!.session as () => Promise<Record<string, unknown>>)());
+  expect(stored).toMatchObject({ id: '77', name: "Ama O'Neil", token: 'secret-token', following: '4', followers: '9' });
+});

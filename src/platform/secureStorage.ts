@@ -1,0 +1,67 @@
+import { hostPlatform } from './app';
+import { SharedPreferences } from './preferences';
+
+/** A small store for secrets: Keychain on iOS, Keystore on Android. */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The phone's store; the plugin is loaded on first use. */
+export const nativeSecureStorage: SecureStorage = {
+  async get(key) {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    return SecureStorage.getItem(key);
+  },
+  async set(key, value) {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    await SecureStorage.setItem(key, value);
+  },
+  async remove(key) {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    await SecureStorage.removeItem(key);
+  },
+};
+
+/**
+ * The browser build (development and browser tests) has no secret store of its own; it keeps the
+ * values in the preference store.
+ */
+export const preferenceSecureStorage: SecureStorage = {
+  async get(key) {
+    return (await SharedPreferences.getInstance()).getString(key);
+  },
+  async set(key, value) {
+    await (await SharedPreferences.getInstance()).setString(key, value);
+  },
+  async remove(key) {
+    await (await SharedPreferences.getInstance()).remove(key);
+  },
+};
+
+/** Keeps the values in memory (tests); `data` shows what is held. */
+export function memorySecureStorage(initial: Record<string, string> = {}): SecureStorage & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+let chosen: SecureStorage | null = null;
+
+/** The store of this platform, or the one set with `setSecureStorage`. */
+export function secureStorage(): SecureStorage {
+  chosen ??= hostPlatform() === 'web' ? preferenceSecureStorage : nativeSecureStorage;
+  return chosen;
+}
+
+/** Replaces the store (tests); null goes back to the platform's own. */
+export function setSecureStorage(storage: SecureStorage | null): void {
+  chosen = storage;
+}

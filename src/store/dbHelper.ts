@@ -1,0 +1,259 @@
+import { debugLog } from '../platform/log';
+import { secureStorage } from '../platform/secureStorage';
+import { builtInBackgrounds } from './builtInBackgrounds';
+import { sqlDriver, setSqlDriver } from './database';
+import {
+  ConflictAlgorithm,
+  joinPath,
+  openDatabase,
+  type Database,
+  type Row,
+  type SqlDriver,
+  type SqlValue,
+} from './driver';
+import { Background, ReminderModel, UserModel } from './models';
+
+const DATABASE_NAME = 'olvani.db';
+const DATABASE_VERSION = 1;
+
+/** The session token lives in the platform's secret store, never in tb_session. */
+const SESSION_TOKEN_KEY = 'sessionToken';
+
+// The schema of the whole app, created at once on a new file.
+const CREATE_STATEMENTS = [
+  'CREATE TABLE tb_session(column_sess_pk INTEGER PRIMARY KEY AUTOINCREMENT, column_sess_id TEXT,column_sess_name TEXT,column_sess_email TEXT,column_sess_country TEXT,column_sess_sex TEXT,column_sess_date TEXT,column_sess_avatar TEXT,column_sess_bio TEXT,column_sess_badge_name TEXT,column_sess_badge_icon TEXT,column_sess_points TEXT,column_sess_token TEXT,column_sess_followers TEXT,column_sess_following TEXT)',
+  'CREATE TABLE tb_bg(column_bg_id INTEGER PRIMARY KEY AUTOINCREMENT, column_bg_name TEXT,column_bg_path TEXT,column_bg_type TEXT,column_bg_color INTEGER,column_bg_free TEXT,column_bg_system TEXT)',
+  'CREATE TABLE tb_reminders(column_reminder_id INTEGER PRIMARY KEY AUTOINCREMENT, column_reminder_name TEXT,column_reminder_hour INT,column_reminder_minute INT,column_reminder_period TEXT,column_reminder_plan_id TEXT,column_reminder_date_added TEXT)',
+] as const;
+
+const TB_SESSION = 'tb_session';
+const TB_BG = 'tb_bg';
+const TB_REMINDERS = 'tb_reminders';
+
+/** The session row as stored: everything but the token, which goes to the secret store. */
+function sessionColumns(user: UserModel): Record<string, SqlValue> {
+  return { ...user.toMap(), column_sess_token: null };
+}
+
+async function storeToken(token: string | null): Promise<void> {
+  if (token === null) await secureStorage().remove(SESSION_TOKEN_KEY);
+  else await secureStorage().set(SESSION_TOKEN_KEY, token);
+}
+
+function firstInt(rows: Row[]): number {
+  const value = rows.length > 0 ? Object.values(rows[0])[0] : null;
+  return typeof value === 'number' ? value : Number(value ?? 0) || 0;
+}
+
+/** The app's one local database, opened on first use and kept open. */
+export class DBHelper {
+  private static _instance: DBHelper | null = null;
+
+  /** The open connection, shared by every caller; empty until the first successful open. */
+  static _database: Database | null = null;
+
+  /** Bumped when tests swap the driver, so an open still under way cannot fill the new slot. */
+  private static generation = 0;
+
+  private constructor() {}
+
+  static get instance(): DBHelper {
+    DBHelper._instance ??= new DBHelper();
+    return DBHelper._instance;
+  }
+
+  /** Opens the store with another driver from now on (tests); the open connection is forgotten. */
+  static setDriver(driver: SqlDriver | null): void {
+    setSqlDriver(driver);
+    DBHelper._database = null;
+    DBHelper.generation += 1;
+  }
+
+  get database(): Promise<Database> {
+    const open = DBHelper._database;
+    if (open) return Promise.resolve(open);
+    const generation = DBHelper.generation;
+    return this._initDatabase().then((db) => {
+      if (generation === DBHelper.generation) DBHelper._database = db;
+      return db;
+    });
+  }
+
+  async _initDatabase(): Promise<Database> {
+    const driver = sqlDriver();
+    const path = joinPath(await driver.getDatabasesPath(), DATABASE_NAME);
+    return openDatabase(driver, path, {
+      version: DATABASE_VERSION,
+      onCreate: (db, version) => this._onCreate(db, version),
+    });
+  }
+
+  async _onCreate(db: Database, _version: number): Promise<void> {
+    for (const statement of CREATE_STATEMENTS) await db.execute(statement);
+  }
+
+  // Session
+
+  /** The signed-in reader's record, or null when signed out. */
+  async getSession(): Promise<UserModel | null> {
+    const db = await this.database;
+    const rows = await db.query(TB_SESSION);
+    if (rows.length === 0) return null;
+    const user = UserModel.fromMap(rows[0]);
+    user.token = await secureStorage().get(SESSION_TOKEN_KEY);
+    return user;
+  }
+
+  /** Stores the record; a failure to store it is logged and leaves the session as it was. */
+  async insertSession(user: UserModel): Promise<void> {
+    const db = await this.database;
+    let rowId: number;
+    try {
+      rowId = await db.insert(TB_SESSION, sessionColumns(user), {
+        conflictAlgorithm: ConflictAlgorithm.replace,
+      });
+    } catch (error) {
+      debugLog(String(error));
+      return;
+    }
+    try {
+      await storeToken(user.token);
+    } catch (error) {
+      debugLog(String(error));
+      // A row without its token would look signed in and fail every request.
+      await db
+        .delete(TB_SESSION, { where: 'column_sess_pk = ?', whereArgs: [rowId] })
+        .catch((e: unknown) => debugLog(String(e)));
+    }
+  }
+
+  /** Rewrites the row of the reader with that id; gives the number of rows changed. */
+  async updateUser(user: UserModel, id: string | null | undefined): Promise<number> {
+    const db = await this.database;
+    const changed = await db.update(TB_SESSION, sessionColumns(user), {
+      where: 'column_sess_id = ?',
+      whereArgs: [id ?? null],
+    });
+    if (changed > 0) await storeToken(user.token);
+    return changed;
+  }
+
+  /** Signs out: empties tb_session and forgets the token; gives the number of rows deleted. */
+  async resetSession(): Promise<number> {
+    const db = await this.database;
+    const deleted = await db.delete(TB_SESSION);
+    await secureStorage().remove(SESSION_TOKEN_KEY);
+    return deleted;
+  }
+
+  // Backgrounds
+
+  /** Every stored background in id order; null when there is none. */
+  async getBackgrounds(): Promise<Background[] | null> {
+    const db = await this.database;
+    const rows = await db.query(TB_BG, { orderBy: 'column_bg_id' });
+    return rows.length === 0 ? null : rows.map((row) => Background.fromMap(row));
+  }
+
+  /** The stored background with that id; the first built-in one when no row matches. */
+  async getBackgroundById(id: string | null | undefined): Promise<Background> {
+    const db = await this.database;
+    const rows = await db.query(TB_BG, { where: 'column_bg_id = ?', whereArgs: [id ?? null], limit: 1 });
+    return rows.length === 0 ? builtInBackgrounds()[0] : Background.fromMap(rows[0]);
+  }
+
+  /** Gives the new row id, or 0 when nothing was stored. */
+  async insertBackground(background: Background): Promise<number> {
+    const db = await this.database;
+    try {
+      return await db.insert(TB_BG, background.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
+    } catch (error) {
+      debugLog(String(error));
+      return 0;
+    }
+  }
+
+  async updateBackground(background: Background, id: string | null | undefined): Promise<number> {
+    const db = await this.database;
+    return db.update(TB_BG, background.toMap(), { where: 'column_bg_id = ?', whereArgs: [id ?? null] });
+  }
+
+  async deleteBackground(id: string | null | undefined): Promise<number> {
+    const db = await this.database;
+    return db.delete(TB_BG, { where: 'column_bg_id = ?', whereArgs: [id ?? null] });
+  }
+
+  /** The number of stored backgrounds; 0 when the database cannot be opened. */
+  async countBackgrounds(): Promise<number> {
+    let db: Database;
+    try {
+      db = await this.database;
+    } catch (error) {
+      debugLog(String(error));
+      return 0;
+    }
+    return firstInt(await db.rawQuery('SELECT COUNT(*) FROM tb_bg'));
+  }
+
+  // Reminders
+
+  /** Every reminder, the newest first; null when there is none. */
+  async getReminders(): Promise<ReminderModel[] | null> {
+    const db = await this.database;
+    const rows = await db.rawQuery('SELECT * FROM tb_reminders ORDER BY column_reminder_id DESC');
+    return rows.length === 0 ? null : rows.map((row) => ReminderModel.fromMap(row));
+  }
+
+  /** Gives the new row id (also the reminder's notification id), or 0 when nothing was stored. */
+  async insertReminder(reminder: ReminderModel): Promise<number> {
+    const db = await this.database;
+    try {
+      return await db.insert(TB_REMINDERS, reminder.toMap(), {
+        conflictAlgorithm: ConflictAlgorithm.replace,
+      });
+    } catch (error) {
+      debugLog(String(error));
+      return 0;
+    }
+  }
+
+  /** Deletes the reminder with that id, or with `byPlan` every reminder of that plan. */
+  async deleteReminder(id: string | null | undefined, options: { byPlan?: boolean } = {}): Promise<number> {
+    const db = await this.database;
+    const where = options.byPlan ? 'column_reminder_plan_id = ?' : 'column_reminder_id = ?';
+    return db.delete(TB_REMINDERS, { where, whereArgs: [id ?? null] });
+  }
+
+  /** The number of stored reminders; 0 when the database cannot be opened. */
+  async countReminders(): Promise<number> {
+    let db: Database;
+    try {
+      db = await this.database;
+    } catch (error) {
+      debugLog(String(error));
+      return 0;
+    }
+    return firstInt(await db.rawQuery('SELECT COUNT(*) FROM tb_reminders'));
+  }
+
+  /** The id of the plan's first (lowest id) reminder, or null. */
+  async getReminderId(planId: string | null | undefined): Promise<number | null> {
+    const db = await this.database;
+    const rows = await db.query(TB_REMINDERS, {
+      where: 'column_reminder_plan_id = ?',
+      whereArgs: [planId ?? null],
+      orderBy: 'column_reminder_id',
+      limit: 1,
+    });
+    return rows.length === 0 ? null : ReminderModel.fromMap(rows[0]).id;
+  }
+
+  /** Deletes the reminders of all plans, keeping those without a plan id; always 1. */
+  async deleteAllPlanReminders(): Promise<number> {
+    const db = await this.database;
+    await db.execute(
+      'DELETE FROM tb_reminders WHERE LENGTH(column_reminder_plan_id) > 0 AND column_reminder_plan_id IS NOT NULL',
+    );
+    return 1;
+  }
+}

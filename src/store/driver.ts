@@ -1,0 +1,201 @@
+/**
+ * The one SQLite interface of the app. A driver opens files and runs statements; `openDatabase`
+ * adds the version and create step on top, and `Database` gives the table-level calls the store
+ * uses. Values always travel as bound arguments; table and column names come only from our own
+ * code and are checked to be plain identifiers.
+ */
+
+export type SqlValue = string | number | null | Uint8Array;
+export type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows inserted, changed or deleted by the statement. */
+  changes: number;
+  /** Row id of the last inserted row of the connection. */
+  lastInsertId: number;
+}
+
+/** One open file as a driver hands it out. */
+export interface SqlConnection {
+  /** A statement without arguments (schema, pragmas). */
+  execute(sql: string): Promise<void>;
+  /** One statement with bound arguments. */
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
+  /** Rows keyed by column name. */
+  select(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+}
+
+export interface SqlDriver {
+  /** The folder of application databases; '' where the platform resolves bare names itself. */
+  getDatabasesPath(): Promise<string>;
+  /** Opens or creates the file. A path that is already open gives the same connection. */
+  connect(path: string, version: number): Promise<SqlConnection>;
+}
+
+export function joinPath(folder: string, name: string): string {
+  if (!folder) return name;
+  return folder.endsWith('/') ? folder + name : `${folder}/${name}`;
+}
+
+/** What to do when an insert meets an existing key. */
+export enum ConflictAlgorithm {
+  rollback = 'ROLLBACK',
+  abort = 'ABORT',
+  fail = 'FAIL',
+  ignore = 'IGNORE',
+  replace = 'REPLACE',
+}
+
+export interface QueryOptions {
+  columns?: readonly string[];
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+  orderBy?: string;
+  limit?: number;
+}
+
+export interface WhereOptions {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function identifier(name: string): string {
+  if (!IDENTIFIER.test(name)) throw new Error(`Not a table or column name: ${name}`);
+  return name;
+}
+
+/** `orderBy` is a list of column names, each optionally followed by ASC or DESC. */
+function orderClause(orderBy: string): string {
+  const terms = orderBy.split(',').map((term) => {
+    const [column, direction, ...rest] = term.trim().split(/\s+/);
+    if (rest.length > 0 || (direction !== undefined && !/^(ASC|DESC)$/i.test(direction))) {
+      throw new Error(`Not an order: ${orderBy}`);
+    }
+    return direction ? `${identifier(column)} ${direction.toUpperCase()}` : identifier(column);
+  });
+  return terms.join(', ');
+}
+
+/** An open database, with the table-level calls of the store. */
+export class Database {
+  constructor(
+    readonly path: string,
+    private readonly connection: SqlConnection,
+  ) {}
+
+  execute(sql: string): Promise<void> {
+    return this.connection.execute(sql);
+  }
+
+  rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.connection.select(sql, args);
+  }
+
+  rawRun(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.connection.run(sql, args);
+  }
+
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.connection.transaction(work);
+  }
+
+  /** Inserts one row; gives its row id, or 0 when nothing was inserted (ignored conflict). */
+  async insert(
+    table: string,
+    values: Record<string, SqlValue>,
+    options: { conflictAlgorithm?: ConflictAlgorithm } = {},
+  ): Promise<number> {
+    const columns = Object.keys(values).map(identifier);
+    const verb = options.conflictAlgorithm ? `INSERT OR ${options.conflictAlgorithm}` : 'INSERT';
+    const sql =
+      columns.length === 0
+        ? `${verb} INTO ${identifier(table)} DEFAULT VALUES`
+        : `${verb} INTO ${identifier(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const result = await this.connection.run(sql, Object.values(values));
+    return result.changes > 0 ? result.lastInsertId : 0;
+  }
+
+  query(table: string, options: QueryOptions = {}): Promise<Row[]> {
+    const columns = options.columns?.length ? options.columns.map(identifier).join(', ') : '*';
+    let sql = `SELECT ${columns} FROM ${identifier(table)}`;
+    if (options.where) sql += ` WHERE ${options.where}`;
+    if (options.orderBy) sql += ` ORDER BY ${orderClause(options.orderBy)}`;
+    const args = [...(options.whereArgs ?? [])];
+    if (options.limit !== undefined) {
+      sql += ' LIMIT ?';
+      args.push(Math.trunc(options.limit));
+    }
+    return this.connection.select(sql, args);
+  }
+
+  /** Sets the given columns on the matching rows; gives the number of rows changed. */
+  async update(table: string, values: Record<string, SqlValue>, options: WhereOptions = {}): Promise<number> {
+    const columns = Object.keys(values).map(identifier);
+    if (columns.length === 0) throw new Error('Nothing to update');
+    let sql = `UPDATE ${identifier(table)} SET ${columns.map((c) => `${c} = ?`).join(', ')}`;
+    if (options.where) sql += ` WHERE ${options.where}`;
+    const result = await this.connection.run(sql, [...Object.values(values), ...(options.whereArgs ?? [])]);
+    return result.changes;
+  }
+
+  /** Deletes the matching rows (all rows without `where`); gives the number deleted. */
+  async delete(table: string, options: WhereOptions = {}): Promise<number> {
+    let sql = `DELETE FROM ${identifier(table)}`;
+    if (options.where) sql += ` WHERE ${options.where}`;
+    const result = await this.connection.run(sql, options.whereArgs ?? []);
+    return result.changes;
+  }
+}
+
+export interface OpenOptions {
+  version: number;
+  /** Runs when the file has no schema yet (its user_version is 0). */
+  onCreate: (db: Database, version: number) => Promise<void>;
+}
+
+/**
+ * Opens a file with a schema version kept in `PRAGMA user_version`. A file without a schema gets
+ * the create step and the version in one transaction, so a create step that fails half-way leaves
+ * the file as it was and the next open tries again. An existing file is opened unchanged.
+ */
+export function openDatabase(driver: SqlDriver, path: string, options: OpenOptions): Promise<Database> {
+  // Openings of one path are serialised: a second caller waits for the first one's outcome.
+  let pending = opening.get(driver);
+  if (!pending) opening.set(driver, (pending = new Map()));
+  const running = pending.get(path);
+  if (running) return running;
+  const started = openOnce(driver, path, options);
+  pending.set(path, started);
+  const done = () => {
+    if (pending.get(path) === started) pending.delete(path);
+  };
+  started.then(done, done);
+  return started;
+}
+
+const opening = new WeakMap<SqlDriver, Map<string, Promise<Database>>>();
+
+async function openOnce(driver: SqlDriver, path: string, options: OpenOptions): Promise<Database> {
+  const version = Math.trunc(options.version);
+  if (version < 1) throw new Error(`Schema version must be at least 1, not ${options.version}`);
+  const connection = await driver.connect(path, version);
+  const db = new Database(path, connection);
+  if ((await userVersion(db)) === 0) {
+    await db.transaction(async () => {
+      await options.onCreate(db, version);
+      // PRAGMA takes no bound arguments; the version is a checked integer.
+      await db.execute(`PRAGMA user_version = ${version}`);
+    });
+  }
+  return db;
+}
+
+async function userVersion(db: Database): Promise<number> {
+  const rows = await db.rawQuery('PRAGMA user_version');
+  const value = rows[0]?.user_version;
+  return typeof value === 'number' ? value : Number(value ?? 0) || 0;
+}
