@@ -7,31 +7,58 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /**
  * Files the app serves from npm packages rather than from public/: the flag set (kept under the
- * "flag_" names) and the SQLite wasm used by jeep-sqlite in the browser.
+ * "flag_" names), the SQLite wasm used by jeep-sqlite in the browser, and the licences of the
+ * packaged fonts and flags under assets/licenses/.
  */
 function packagedAssets(): Plugin {
   const flagsDir = resolve('node_modules/flag-icons/flags/4x3');
   const files = new Map<string, string>();
+  const texts = new Map<string, string>();
   for (const f of readdirSync(flagsDir)) {
     if (f.endsWith('.svg')) files.set(`assets/flags/flag_${f}`, resolve(flagsDir, f));
   }
   files.set('assets/sql-wasm.wasm', resolve('node_modules/sql.js/dist/sql-wasm.wasm'));
-  const type = (name: string) => (name.endsWith('.svg') ? 'image/svg+xml' : 'application/wasm');
+  files.set('assets/licenses/flag-icons.txt', resolve('node_modules/flag-icons/LICENSE'));
+  // Font packages that ship no licence file: their font's notice (from its name table) and the OFL.
+  const fontNotices: Record<string, string> = {
+    'new-tegomin':
+      'Copyright 2020 The New Tegomin Project Authors (https://github.com/nagamaki008/NewTegomin)',
+  };
+  const oflText = () => {
+    const text = readFileSync(resolve('node_modules/@fontsource/lobster/LICENSE'), 'utf8');
+    return text.slice(text.indexOf('This Font Software is licensed'));
+  };
+  const deps = (pkg as { dependencies?: Record<string, string> }).dependencies ?? {};
+  for (const name of Object.keys(deps).filter((d) => d.startsWith('@fontsource/'))) {
+    const id = name.slice('@fontsource/'.length);
+    const license = resolve('node_modules', name, 'LICENSE');
+    if (existsSync(license)) files.set(`assets/licenses/${id}.txt`, license);
+    else if (fontNotices[id]) texts.set(`assets/licenses/${id}.txt`, `${fontNotices[id]}\n\n${oflText()}`);
+    else throw new Error(`${name} ships no licence file; add its font's notice to fontNotices`);
+  }
+  const types: Record<string, string> = {
+    svg: 'image/svg+xml',
+    wasm: 'application/wasm',
+    txt: 'text/plain; charset=utf-8',
+  };
+  const type = (name: string) => types[name.slice(name.lastIndexOf('.') + 1)];
   return {
     name: 'olvani-packaged-assets',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\//, '');
+        const text = texts.get(path);
         const file = files.get(path);
-        if (!file || !existsSync(file)) return next();
+        if (text === undefined && (!file || !existsSync(file))) return next();
         res.setHeader('Content-Type', type(path));
-        res.end(readFileSync(file));
+        res.end(text ?? readFileSync(file!));
       });
     },
     generateBundle() {
       for (const [fileName, file] of files) {
         this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
       }
+      for (const [fileName, source] of texts) this.emitFile({ type: 'asset', fileName, source });
     },
   };
 }
