@@ -185,3 +185,22 @@ test('the database keeps the session across a reload', async ({ page }) => {
   const stored = await page.evaluate(() => (window.__olvaniTest!.session as () => Promise<Record<string, unknown>>)());
   expect(stored).toMatchObject({ id: '77', name: "Ama O'Neil", token: 'secret-token', following: '4', followers: '9' });
 });
+
+test('the splash stays on its picture when the preference store cannot be reached', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new Error('storage unavailable');
+      },
+    });
+  });
+  await page.goto('/');
+  const splash = page.locator('[data-route="/"] img');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveAttribute('src', /assets\/android_splash\.jpg$/);
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route="/on_boarding"], [data-route="/home"]')).toHaveCount(0);
+  const box = await splash.boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+  await page.screenshot({ path: 'test-results/screens/splash.png' });
+});
