@@ -2,6 +2,8 @@
  * `AppFunctions` with all its operations, and the shared records. Import the helper class from here:
  * each module below adds its own operations to it.
  */
+import { testBridge } from '../platform/testBridge';
+import { AppFunctions } from './core';
 import './text';
 import './records';
 import './builtins';
@@ -19,6 +21,8 @@ import './userCard';
 import './timePicker';
 import './pickers';
 import './rating';
+
+testBridge.expose('AppFunctions', AppFunctions);
 
 export { AppFunctions } from './core';
 export * from './records';

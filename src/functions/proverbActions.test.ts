@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { startService } from '../../service/server';
+import type { UserModel } from '../store/models';
+import { AppFunctions } from './core';
+import './counts';
+import './proverbActions';
+import { Proverb } from './records';
+import { serviceRequest } from './request';
+import { withStandInService, type Fault } from './testService';
+import './text';
+
+const kit = withStandInService(startService);
+const fns = new AppFunctions();
+
+/** A proverb of the stand-in's seed, as a feed sends it. */
+async function seededProverb(): Promise<Proverb> {
+  const outcome = await serviceRequest({
+    action: 'daily-proverbs',
+    session: null,
+    fields: [
+      ['offset', '0'],
+      ['exclude', ''],
+    ],
+    read: (reply) => (reply.proverbs as Record<string, string>[])[0],
+  });
+  if (outcome.kind !== 'success') throw new Error(`no seeded proverb: ${outcome.kind}`);
+  return new Proverb({ id: outcome.value.id, likes: outcome.value.likes, liked: 'false', saved: 'false' });
+}
+
+const stateOf = (p: Proverb, user: UserModel) =>
+  kit.control<{ likes: number; liked: boolean; saved: boolean }>(
+    'GET',
+    `proverb?id=${encodeURIComponent(p.id ?? '')}&userID=${encodeURIComponent(user.id ?? '')}`,
+  );
+
+/** Every way an unconfirmed like or save ends, silently. */
+const failures: { name: string; fault: Omit<Fault, 'action'> }[] = [
+  { name: '"success" 0 with a message', fault: { success: 0, message: 'Try later' } },
+  { name: '"success" the text "1"', fault: { success: '1', message: 'Text' } },
+  { name: 'no "success"', fault: { omitSuccess: true } },
+  { name: 'status 500', fault: { status: 500 } },
+  { name: 'a body that is not JSON', fault: { rawBody: 'oops' } },
+  { name: '"message" 5', fault: { success: 1, message: 5 } },
+];
+
+describe('liking a proverb', () => {
+  it('keeps a like the service confirmed, and the service holds it too', async () => {
+    const user = await kit.reader();
+    const p = await seededProverb();
+    const before = fns.proverbLikes(p);
+    fns.toggleProverbLike(p);
+    await expect(fns.likeProverb(p, user, kit.context)).resolves.toBe(p);
+    expect([p.liked, p.likes]).toEqual(['true', String(before + 1)]);
+    expect(await stateOf(p, user)).toMatchObject({ liked: true, likes: before + 1 });
+    expect(kit.snacks()).toEqual([]);
+  });
+
+  it.each(failures)('flips the like back on $name and says nothing', async ({ fault }) => {
+    const user = await kit.reader();
+    const p = new Proverb({ id: 'p-1', liked: 'false', likes: '4' });
+    await kit.fault({ action: 'like-proverb', ...fault });
+    fns.toggleProverbLike(p);
+    await fns.likeProverb(p, user, kit.context);
+    expect([p.liked, p.likes]).toEqual(['false', '4']);
+    expect(kit.snacks()).toEqual([]);
+  });
+
+  it('offline, says so and flips the like back, sending nothing', async () => {
+    const user = await kit.reader();
+    const p = new Proverb({ id: 'p-1', liked: 'true', likes: '2' });
+    kit.net.type = 'none';
+    fns.toggleProverbLike(p);
+    await fns.likeProverb(p, user, kit.context);
+    expect([p.liked, p.likes]).toEqual(['true', '2']);
+    expect(kit.snacks()).toEqual(['No internet connection']);
+    expect(await kit.forms('like-proverb')).toEqual([]);
+  });
+
+  it('never takes the count below 0, whether taking a like back or undoing that', async () => {
+    const user = await kit.reader();
+    const p = new Proverb({ id: 'p-1', liked: 'true', likes: '0' });
+    fns.toggleProverbLike(p);
+    expect([p.liked, p.likes]).toEqual(['false', '0']);
+    await kit.fault({ action: 'like-proverb', status: 503 });
+    await fns.likeProverb(p, user, kit.context);
+    expect([p.liked, p.likes]).toEqual(['true', '1']);
+  });
+});
+
+describe('saving a proverb', () => {
+  it('keeps a save the service confirmed', async () => {
+    const user = await kit.reader();
+    const p = await seededProverb();
+    fns.toggleProverbSave(p);
+    await fns.saveProverb(p, user, kit.context);
+    expect(p.saved).toBe('true');
+    expect(await stateOf(p, user)).toMatchObject({ saved: true });
+  });
+
+  it.each(failures)('flips the save back on $name', async ({ fault }) => {
+    const user = await kit.reader();
+    const p = new Proverb({ id: 'p-1', saved: 'true' });
+    await kit.fault({ action: 'save-proverb', ...fault });
+    fns.toggleProverbSave(p);
+    await fns.saveProverb(p, user, kit.context);
+    expect(p.saved).toBe('true');
+    expect(kit.snacks()).toEqual([]);
+  });
+
+  it('offline, says so and the saved flag is as before the tap', async () => {
+    const user = await kit.reader();
+    const p = new Proverb({ id: 'p-1', saved: 'false' });
+    kit.net.type = 'none';
+    fns.toggleProverbSave(p);
+    await fns.saveProverb(p, user, kit.context);
+    expect(p.saved).toBe('false');
+    expect(kit.snacks()).toEqual(['No internet connection']);
+  });
+});
+
+describe('counting a read', () => {
+  it.each([
+    { name: 'a success', fault: { success: 1 } },
+    { name: 'a refusal', fault: { success: 0, message: 'No' } },
+    { name: 'a bad status', fault: { status: 404 } },
+    { name: 'a broken body', fault: { rawBody: '{' } },
+    { name: 'offline', fault: null },
+  ])('gives the proverb back unchanged and shows nothing on $name', async ({ fault }) => {
+    const p = new Proverb({ id: 'p-1', views: '3', likes: '1', liked: 'true' });
+    const before = { ...p };
+    if (fault) await kit.fault({ action: 'view-proverb', ...fault });
+    else kit.net.type = 'none';
+    await expect(fns.viewProverb(p, null)).resolves.toBe(p);
+    expect({ ...p }).toEqual(before);
+    expect([...kit.snacks(), ...kit.toasts()]).toEqual([]);
+  });
+});
+
+describe('suggesting a proverb to another reader', () => {
+  it.each([
+    { name: 'accepted', fault: { success: 1 }, text: null, result: true },
+    {
+      name: 'refused',
+      fault: { success: 0, message: 'Already shared' },
+      text: 'Already shared',
+      result: false,
+    },
+    { name: 'no "success"', fault: { omitSuccess: true }, text: 'Unable to share proverb', result: false },
+    { name: 'status 202', fault: { status: 202, success: 1 }, text: 'Proverb not shared!', result: false },
+    { name: '"message" 5', fault: { success: 1, message: 5 }, text: 'Unknown error!', result: false },
+    { name: 'not JSON', fault: { rawBody: 'x' }, text: 'Unknown error!', result: false },
+    { name: 'offline', fault: null, text: 'No internet connection', result: false },
+  ])('$name: shows $text and gives $result, the overlay down', async ({ fault, text, result }) => {
+    const user = await kit.reader();
+    if (fault) await kit.fault({ action: 'share-proverb', ...fault });
+    else kit.net.type = 'none';
+    await expect(fns.shareWith(kit.context, user, 'u-2', 'p-1')).resolves.toBe(result);
+    expect(kit.snacks()).toEqual(text === null ? [] : [text]);
+    expect(kit.dialogs()).toBe(0);
+  });
+});

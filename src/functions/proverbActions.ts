@@ -1,0 +1,66 @@
+/** The service actions on one proverb: count a read, like, save, suggest it to another reader. */
+import type { BuildContext } from '../app/context';
+import type { UserModel } from '../store/models';
+import { AppFunctions } from './core';
+import './counts';
+import type { Proverb } from './records';
+import { NO_INTERNET, reportOutcome, serviceRequest } from './request';
+
+declare module './core' {
+  interface AppFunctions {
+    viewProverb(proverb: Proverb, session: UserModel | null | undefined): Promise<Proverb>;
+    likeProverb(proverb: Proverb, session: UserModel, context: BuildContext): Promise<Proverb>;
+    saveProverb(proverb: Proverb, session: UserModel, context: BuildContext): Promise<Proverb>;
+    shareWith(context: BuildContext, session: UserModel, toID: string, proverbID: string): Promise<boolean>;
+  }
+}
+
+const proto = AppFunctions.prototype;
+
+proto.viewProverb = async function (proverb, session) {
+  await serviceRequest({ action: 'view-proverb', session, fields: [['proverbID', proverb.id]] });
+  return proverb;
+};
+
+/**
+ * Confirms a like or save that the caller already showed; any outcome but a confirmation flips it
+ * back, and only being offline is told.
+ */
+async function confirmFlip(
+  fns: AppFunctions,
+  action: string,
+  proverb: Proverb,
+  session: UserModel,
+  context: BuildContext,
+  flip: (proverb: Proverb) => Proverb,
+): Promise<Proverb> {
+  const outcome = await serviceRequest({ action, session, fields: [['proverbID', proverb.id]] });
+  if (outcome.kind === 'offline') fns.showSnack(NO_INTERNET, context);
+  if (outcome.kind !== 'success') flip(proverb);
+  return proverb;
+}
+
+proto.likeProverb = function (this: AppFunctions, proverb, session, context) {
+  return confirmFlip(this, 'like-proverb', proverb, session, context, (p) => this.toggleProverbLike(p));
+};
+
+proto.saveProverb = function (this: AppFunctions, proverb, session, context) {
+  return confirmFlip(this, 'save-proverb', proverb, session, context, (p) => this.toggleProverbSave(p));
+};
+
+proto.shareWith = async function (this: AppFunctions, context, session, toID, proverbID) {
+  const outcome = await serviceRequest({
+    action: 'share-proverb',
+    session,
+    fields: [
+      ['proverbID', proverbID],
+      ['toID', toID],
+    ],
+    overlay: context,
+  });
+  return reportOutcome(
+    outcome,
+    { noSuccess: 'Unable to share proverb', badStatus: 'Proverb not shared!', exception: 'Unknown error!' },
+    (text) => this.showSnack(text, context),
+  );
+};
