@@ -1,0 +1,243 @@
+import type { CountryCode } from './countries';
+
+export interface SeedReader {
+  name: string;
+  email: string;
+  country: CountryCode;
+  sex: 'Male' | 'Female';
+  points: number;
+  bio: string;
+  /** False for the few readers who never set a picture. */
+  picture: boolean;
+}
+
+function r(
+  name: string,
+  email: string,
+  country: CountryCode,
+  sex: 'Male' | 'Female',
+  points: number,
+  bio: string,
+  picture = true,
+): SeedReader {
+  return { name, email, country, sex, points, bio, picture };
+}
+
+/** Readers of the seed; their ids follow this order. */
+export const READERS: readonly SeedReader[] = [
+  r(
+    'Adébáyọ̀ Ògúndélé',
+    'adebayo.ogundele@example.com',
+    'ng',
+    'Male',
+    2140,
+    'Teacher in Ìbàdàn. My grandmother spoke only in proverbs and I am still decoding her.',
+  ),
+  r(
+    'Wanjiru Kamau',
+    'wanjiru.kamau@example.com',
+    'ke',
+    'Female',
+    1320,
+    'Nairobi. Collecting Kikuyu sayings for my daughters.',
+  ),
+  r(
+    'Kwabena Asante',
+    'kwabena.asante@example.com',
+    'gh',
+    'Male',
+    860,
+    'Kumasi born, Accra based. Sankofa all the way.',
+  ),
+  r(
+    'Thandiwe Dlamini',
+    'thandiwe.dlamini@example.com',
+    'za',
+    'Female',
+    3150,
+    'Storyteller and librarian in Durban. Ubuntu is a verb.',
+  ),
+  r(
+    'Fatoumata Traoré',
+    'fatoumata.traore@example.com',
+    'ml',
+    'Female',
+    540,
+    'Bamako. Music, griots and the wisdom of the Niger river.',
+  ),
+  r(
+    'Yohannes Tesfaye',
+    'yohannes.tesfaye@example.com',
+    'et',
+    'Male',
+    410,
+    'Addis Ababa. Coffee first, proverbs second.',
+  ),
+  r(
+    'Aïssatou Ndiaye',
+    'aissatou.ndiaye@example.com',
+    'sn',
+    'Female',
+    1780,
+    'Dakar. Teranga is how we live. Wolof sayings every morning.',
+  ),
+  r(
+    'Tendai Moyo',
+    'tendai.moyo@example.com',
+    'zw',
+    'Male',
+    95,
+    'Just joined. Shona speaker from Harare.',
+    false,
+  ),
+  r(
+    'Chidinma Okafor',
+    'chidinma.okafor@example.com',
+    'ng',
+    'Female',
+    720,
+    'Enugu. Igbo proverbs are the palm oil of my conversations.',
+  ),
+  r('Baraka Mwakyusa', 'baraka.mwakyusa@example.com', 'tz', 'Male', 260, 'Mbeya. Pole pole ndio mwendo.'),
+  r(
+    'Nakato Namubiru',
+    'nakato.namubiru@example.com',
+    'ug',
+    'Female',
+    1150,
+    'Kampala. Mother of three, reader of many.',
+  ),
+  r(
+    'Jean-Paul Habimana',
+    'jeanpaul.habimana@example.com',
+    'rw',
+    'Male',
+    330,
+    'Kigali. Engineer who believes in changing the nail, not the house.',
+  ),
+  r(
+    'Amara Kamara',
+    'amara.kamara@example.com',
+    'sl',
+    'Female',
+    60,
+    'Freetown. Krio sayings make me laugh and think.',
+  ),
+  r(
+    'Kofi Mensah',
+    'kofi.mensah@example.com',
+    'gh',
+    'Male',
+    2480,
+    'Retired headmaster. Sixty years of listening to elders.',
+  ),
+  r(
+    'Zodwa Mahlangu',
+    'zodwa.mahlangu@example.com',
+    'za',
+    'Female',
+    180,
+    'Pretoria. Learning isiZulu proverbs with my son.',
+  ),
+  r(
+    'Hassan Abdi',
+    'hassan.abdi@example.com',
+    'so',
+    'Male',
+    450,
+    'Hargeisa. Poetry and proverbs are the Somali archive.',
+  ),
+  r(
+    'Mwajuma Said',
+    'mwajuma.said@example.com',
+    'tz',
+    'Female',
+    1020,
+    'Zanzibar. Swahili teacher and taarab lover.',
+  ),
+  r('Olusegun Bello', 'olusegun.bello@example.com', 'ng', 'Male', 15, '', false),
+  r('Naledi Mokoena', 'naledi.mokoena@example.com', 'ls', 'Female', 640, 'Maseru. Sesotho is music.'),
+  r(
+    'Chipo Banda',
+    'chipo.banda@example.com',
+    'zm',
+    'Female',
+    305,
+    'Lusaka. Bemba sayings from my grandmother’s kitchen.',
+  ),
+  r(
+    'Kagiso Molefe',
+    'kagiso.molefe@example.com',
+    'bw',
+    'Male',
+    990,
+    'Gaborone. Kgetsi ya tsie: we carry it together.',
+  ),
+  r(
+    'Rahel Bekele',
+    'rahel.bekele@example.com',
+    'et',
+    'Female',
+    1460,
+    'Historian in Gondar. Amharic sayings and old manuscripts.',
+  ),
+  r(
+    'Mamadou Diallo',
+    'mamadou.diallo@example.com',
+    'gn',
+    'Male',
+    210,
+    'Conakry. Fulani herder’s son, now a nurse.',
+  ),
+  r(
+    'Efua Owusu',
+    'efua.owusu@example.com',
+    'gh',
+    'Female',
+    380,
+    'Cape Coast. Adinkra symbols and the sayings behind them.',
+  ),
+  r('Sipho Nkosi', 'sipho.nkosi@example.com', 'za', 'Male', 0, 'Soweto. New here.'),
+  r(
+    'Grace Achieng',
+    'grace.achieng@example.com',
+    'ke',
+    'Female',
+    3620,
+    'Kisumu. Luo, Swahili and English proverbs. Elder in training.',
+  ),
+  r('Emeka Nwosu', 'emeka.nwosu@example.com', 'ng', 'Male', 125, 'Onitsha trader. Every deal has a proverb.'),
+  r(
+    'Rasoa Andrianina',
+    'rasoa.andrianina@example.com',
+    'mg',
+    'Female',
+    470,
+    'Antananarivo. Fihavanana above all.',
+  ),
+  r('Mariam Osman', 'mariam.osman@example.com', 'sd', 'Female', 55, 'Khartoum. Student of literature.'),
+  r(
+    'Kalonji Mbuyi',
+    'kalonji.mbuyi@example.com',
+    'cd',
+    'Male',
+    810,
+    'Lubumbashi. Luba and Lingala proverbs, rumba on the side.',
+  ),
+  r(
+    'Sarah Thompson',
+    'sarah.thompson@example.com',
+    'gb',
+    'Female',
+    150,
+    'London. Discovering the proverbs of my Ghanaian grandmother.',
+  ),
+  r(
+    'Marcus Johnson',
+    'marcus.johnson@example.com',
+    'us',
+    'Male',
+    275,
+    'Atlanta. Reconnecting with the wisdom of the continent.',
+  ),
+];

@@ -1,0 +1,24 @@
+import type { CategoryKey } from './categories';
+import type { CountryCode } from './countries';
+
+/** One written proverb. `meaning` is the inner HTML of one paragraph; the excerpt is made from it and `note`. */
+export interface SeedProverb {
+  proverb: string;
+  /** The people or country it comes from, as cards show it ("Akan" proverb). */
+  origin: string;
+  country: CountryCode;
+  categories: readonly CategoryKey[];
+  meaning: string;
+  note: string;
+}
+
+export function p(
+  proverb: string,
+  origin: string,
+  country: CountryCode,
+  categories: string,
+  meaning: string,
+  note: string,
+): SeedProverb {
+  return { proverb, origin, country, categories: categories.split(' ') as CategoryKey[], meaning, note };
+}
