@@ -41,6 +41,8 @@ export default defineConfig({
     {
       command: `npx tsx service/main.ts --port ${SERVICE_PORT} --test`,
       url: `http://127.0.0.1:${SERVICE_PORT}/__test/health`,
+      // the service writes dates in its local time, as the browser's zone reads them
+      env: { TZ: 'Africa/Lagos' },
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',

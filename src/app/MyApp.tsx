@@ -55,16 +55,50 @@ export class MyApp extends Component {
     }
   }
 
+  /** Schedules notification `id` every day at the time (hour 1–12, minute, "AM" or "PM"). */
+  async setDailyReminder(
+    id: number,
+    message: unknown,
+    hour: number,
+    minute: number,
+    period: string,
+  ): Promise<void> {
+    const reminders = await import('./reminders');
+    return reminders.setDailyReminder(id, message, hour, minute, period);
+  }
+
+  /** Schedules notification `id` every week on `day` ("Mon" … "Sun") at the time. */
+  async setWeeklyReminderByDay(
+    id: number,
+    hour: number,
+    minute: number,
+    period: string,
+    day: string,
+  ): Promise<void> {
+    const reminders = await import('./reminders');
+    return reminders.setWeeklyReminderByDay(id, hour, minute, period, day);
+  }
+
+  /** Cancels notification `id`; never fails. */
+  async cancelNotification(id: number): Promise<void> {
+    try {
+      const reminders = await import('./reminders');
+      await reminders.cancelNotification(id);
+    } catch (e) {
+      debugLog(`cancelNotification ${String(id)}: ${String(e)}`);
+    }
+  }
+
   constructor(props: object) {
     super(props);
     this.navigator.start(typeof location === 'undefined' ? '/' : location.pathname);
-    testBridge.expose('navigator', this.navigator);
-    installTestHooks(this.navigator);
   }
 
   private readonly onResize = () => measureScreen();
 
   override componentDidMount(): void {
+    testBridge.expose('navigator', this.navigator);
+    installTestHooks(this.navigator);
     createAudioPlayer();
     rootHandle.register(this.appState);
     applyThemeCss(this.appState.theme);

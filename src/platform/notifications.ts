@@ -1,5 +1,6 @@
-import { LocalNotifications } from '@capacitor/local-notifications';
+import { LocalNotifications, type ScheduleOn } from '@capacitor/local-notifications';
 import { hostPlatform } from './app';
+import { debugLog } from './log';
 import { testBridge } from './testBridge';
 
 /** An Android notification channel, made on the device when first used. */
@@ -9,7 +10,10 @@ export interface ChannelSpec {
   readonly description: string;
 }
 
-/** How a scheduled notification repeats: every day at a time, or every week on a weekday (1 Monday … 7 Sunday). */
+/**
+ * How a scheduled notification repeats: every day at a local time of day, or every week on a
+ * weekday (1 Monday … 7 Sunday) at a local time of day.
+ */
 export type Repeat =
   | { readonly every: 'day'; readonly hour: number; readonly minute: number }
   | { readonly every: 'week'; readonly weekday: number; readonly hour: number; readonly minute: number };
@@ -27,6 +31,13 @@ export interface ScheduleRequest {
   readonly allowWhileIdle: boolean;
 }
 
+/** What the service tells of a notification still to come. */
+export interface PendingNotification {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+}
+
 export interface InitSettings {
   /** Android's small icon resource. */
   readonly androidSmallIcon: string;
@@ -39,17 +50,28 @@ export interface InitSettings {
 /** Local notifications, behind our own interface. */
 export interface NotificationService {
   initialize(settings: InitSettings): Promise<void>;
+  /** Schedules `request.id`, replacing whatever that id had. */
   schedule(request: ScheduleRequest): Promise<void>;
   cancel(id: number): Promise<void>;
-  pending(): Promise<ScheduleRequest[]>;
+  pending(): Promise<PendingNotification[]>;
   /** Asks the reader for the permission to show notifications; true when granted. */
   requestPermission(): Promise<boolean>;
+}
+
+/** The platforms refuse ids that do not fit a 32-bit signed integer. */
+function checkId(id: number): void {
+  if (!Number.isInteger(id) || id > 0x7fffffff || id < -0x80000000) {
+    throw new RangeError(`Notification id ${id} is not a 32-bit integer`);
+  }
 }
 
 /** The browser stand-in: keeps what is pending and records every call for the browser tests. */
 export class RecordingNotifications implements NotificationService {
   private readonly scheduled = new Map<number, ScheduleRequest>();
   settings: InitSettings | null = null;
+  /** What the next permission request answers. */
+  grant = true;
+  permissionRequests = 0;
 
   async initialize(settings: InitSettings): Promise<void> {
     this.settings = settings;
@@ -57,9 +79,7 @@ export class RecordingNotifications implements NotificationService {
   }
 
   async schedule(request: ScheduleRequest): Promise<void> {
-    if (!Number.isInteger(request.id) || request.id > 0x7fffffff || request.id < -0x80000000) {
-      throw new RangeError(`Notification id ${request.id} is not a 32-bit integer`);
-    }
+    checkId(request.id);
     this.scheduled.set(request.id, request);
     testBridge.record('notifications.schedule', {
       id: request.id,
@@ -68,12 +88,15 @@ export class RecordingNotifications implements NotificationService {
       at: request.at.toISOString(),
       repeat: request.repeat,
       channel: request.channel.id,
+      channelName: request.channel.name,
+      channelDescription: request.channel.description,
       payload: request.payload,
       allowWhileIdle: request.allowWhileIdle,
     });
   }
 
   async cancel(id: number): Promise<void> {
+    checkId(id);
     this.scheduled.delete(id);
     testBridge.record('notifications.cancel', { id });
   }
@@ -83,14 +106,37 @@ export class RecordingNotifications implements NotificationService {
   }
 
   async requestPermission(): Promise<boolean> {
-    testBridge.record('notifications.permission');
-    return true;
+    this.permissionRequests += 1;
+    testBridge.record('notifications.permission', { granted: this.grant });
+    return this.grant;
   }
 
   /** What a tap on a notification does (browser tests). */
   tap(payload = ''): void {
     this.settings?.onTap(payload);
   }
+
+  /** Forgets everything scheduled (tests). */
+  reset(): void {
+    this.scheduled.clear();
+    this.permissionRequests = 0;
+    this.grant = true;
+  }
+}
+
+/** Our weekday (1 Monday … 7 Sunday) as the plugin counts it (1 Sunday … 7 Saturday). */
+export function pluginWeekday(isoWeekday: number): number {
+  return (isoWeekday % 7) + 1;
+}
+
+/**
+ * The plugin's calendar match for a repeat. A schedule given as `at` with `repeats` repeats every
+ * (at − now) on both platforms, so the repeat goes as a match of the local time of day (and
+ * weekday), whose next match is the first occurrence.
+ */
+export function pluginScheduleOn(repeat: Repeat): ScheduleOn {
+  const time = { hour: repeat.hour, minute: repeat.minute, second: 0 };
+  return repeat.every === 'week' ? { weekday: pluginWeekday(repeat.weekday), ...time } : time;
 }
 
 /** The phone: Capacitor's local notifications. */
@@ -108,7 +154,9 @@ export class CapacitorNotifications implements NotificationService {
   }
 
   async schedule(request: ScheduleRequest): Promise<void> {
+    checkId(request.id);
     if (hostPlatform() === 'android' && !this.channels.has(request.channel.id)) {
+      // creating a channel that exists changes nothing the reader has set on it
       await LocalNotifications.createChannel({
         id: request.channel.id,
         name: request.channel.name,
@@ -119,6 +167,7 @@ export class CapacitorNotifications implements NotificationService {
       });
       this.channels.add(request.channel.id);
     }
+    debugLog(`Notification ${request.id} first at ${request.at.toISOString()}`);
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -127,11 +176,10 @@ export class CapacitorNotifications implements NotificationService {
           body: request.body,
           channelId: request.channel.id,
           smallIcon: this.smallIcon,
+          autoCancel: true,
           extra: { payload: request.payload },
           schedule: {
-            at: request.at,
-            repeats: true,
-            every: request.repeat.every,
+            on: pluginScheduleOn(request.repeat),
             allowWhileIdle: request.allowWhileIdle,
           },
         },
@@ -140,11 +188,13 @@ export class CapacitorNotifications implements NotificationService {
   }
 
   async cancel(id: number): Promise<void> {
+    checkId(id);
     await LocalNotifications.cancel({ notifications: [{ id }] });
   }
 
-  async pending(): Promise<ScheduleRequest[]> {
-    return [];
+  async pending(): Promise<PendingNotification[]> {
+    const { notifications } = await LocalNotifications.getPending();
+    return notifications.map((n) => ({ id: n.id, title: n.title, body: n.body }));
   }
 
   async requestPermission(): Promise<boolean> {
@@ -159,3 +209,5 @@ export const localNotificationsPlugin: NotificationService =
   hostPlatform() === 'web' ? new RecordingNotifications() : new CapacitorNotifications();
 
 testBridge.expose('notifications', localNotificationsPlugin);
+// the reminder operations, for browser tests; loaded on first use as in the app
+testBridge.expose('reminders', () => import('../app/reminders'));

@@ -1,0 +1,300 @@
+/** The "Set time" dialog and the way a time of day is drawn. */
+import type { CSSProperties, JSX } from 'react';
+import type { BuildContext } from '../app/context';
+import { Glyph, glyphs } from '../app/icons';
+import { presentToast } from '../app/messages';
+import { State, useScreenState } from '../app/state';
+import { cssColor, Variables } from '../app/variables';
+import { AppFunctions } from './core';
+import { QxTime } from './records';
+import { intLeadingZero, timeHand } from './timeTexts';
+import './timePicker.css';
+
+export interface QxTimeWidgetOptions {
+  fontSize?: number;
+  fontWeightBold?: boolean;
+}
+
+declare module './core' {
+  interface AppFunctions {
+    setTime(
+      context: BuildContext,
+      hour?: number | null,
+      minute?: number | null,
+      period?: string | null,
+    ): Promise<QxTime | undefined>;
+    qxTimeWidget(time: QxTime, options?: QxTimeWidgetOptions): JSX.Element;
+  }
+}
+
+/** The values `setTime` was opened with, defaults filled in: what "Reset" goes back to. */
+interface GivenTime {
+  readonly hour: number;
+  readonly minute: number;
+  readonly period: string;
+}
+
+/** The dialog's working values. Steps never wrap; "Set" checks the whole time. */
+export class _SetTimeState extends State {
+  hour: number;
+  minute: number;
+  second = 0;
+  period: string;
+  readonly hours: readonly number[] = Array.from({ length: 12 }, (_, i) => i + 1);
+  readonly minutes: readonly number[] = timeHand();
+  result: QxTime | null = null;
+  private readonly given: GivenTime;
+
+  constructor(hour?: number | null, minute?: number | null, period?: string | null) {
+    super();
+    this.given = { hour: hour ?? 7, minute: minute ?? 0, period: period ?? 'AM' };
+    this.hour = this.given.hour;
+    this.minute = this.given.minute;
+    this.period = this.given.period;
+  }
+
+  hourUp(): void {
+    if (this.hour < 12) this.setState(() => (this.hour += 1));
+  }
+
+  hourDown(): void {
+    if (this.hour > 1) this.setState(() => (this.hour -= 1));
+  }
+
+  minuteUp(): void {
+    if (this.minute < 59) this.setState(() => (this.minute += 1));
+  }
+
+  minuteDown(): void {
+    if (this.minute > 0) this.setState(() => (this.minute -= 1));
+  }
+
+  chooseHour(hour: number): void {
+    this.setState(() => (this.hour = hour));
+  }
+
+  chooseMinute(minute: number): void {
+    this.setState(() => (this.minute = minute));
+  }
+
+  togglePeriod(): void {
+    this.setState(() => (this.period = this.period === 'AM' ? 'PM' : 'AM'));
+  }
+
+  reset(): void {
+    this.setState(() => {
+      this.hour = this.given.hour;
+      this.minute = this.given.minute;
+      this.period = this.given.period;
+      this.second = 0;
+    });
+  }
+
+  /** The time when it is valid; otherwise the toast, and the dialog stays. */
+  set(): QxTime | null {
+    const valid =
+      this.hour >= 1 &&
+      this.hour <= 12 &&
+      this.minute >= 0 &&
+      this.minute <= 59 &&
+      this.second >= 0 &&
+      this.second <= 59 &&
+      (this.period === 'AM' || this.period === 'PM');
+    if (!valid) {
+      presentToast('Invalid Time set');
+      return null;
+    }
+    this.result = new QxTime({
+      hour: this.hour,
+      minute: this.minute,
+      second: this.second,
+      period: this.period,
+    });
+    return this.result;
+  }
+}
+
+function RoundButton({ glyph, label, onTap }: { glyph: string; label: string; onTap: () => void }) {
+  const palette = new Variables();
+  return (
+    <button
+      type="button"
+      className="olv-time-round"
+      aria-label={label}
+      style={{ background: cssColor(palette.onPrimaryColor) }}
+      onClick={onTap}
+    >
+      <Glyph code={glyph} size={25} color={palette.accentColor} />
+    </button>
+  );
+}
+
+/** A drop-down of the choices; a working value outside them still shows as its two digits. */
+function Choices({
+  label,
+  value,
+  choices,
+  onChoose,
+}: {
+  label: string;
+  value: number;
+  choices: readonly number[];
+  onChoose: (value: number) => void;
+}) {
+  const palette = new Variables();
+  return (
+    <select
+      className="olv-time-select"
+      aria-label={label}
+      value={value}
+      style={{ color: cssColor(palette.textColor), background: cssColor(palette.cardColor) }}
+      onChange={(e) => onChoose(Number(e.target.value))}
+    >
+      {!choices.includes(value) && (
+        <option value={value} disabled hidden>
+          {intLeadingZero(value)}
+        </option>
+      )}
+      {choices.map((n) => (
+        <option key={n} value={n}>
+          {intLeadingZero(n)}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+function SetTimeDialog({
+  hour,
+  minute,
+  period,
+  close,
+}: {
+  hour?: number | null;
+  minute?: number | null;
+  period?: string | null;
+  close: (result?: QxTime) => void;
+}) {
+  const state = useScreenState(() => new _SetTimeState(hour, minute, period));
+  const palette = new Variables();
+  const text = cssColor(palette.textColor);
+  return (
+    <div className="olv-dialog olv-time-dialog" style={{ background: cssColor(palette.cardColor) }}>
+      <div className="olv-time-title" style={{ color: text }}>
+        Set time
+      </div>
+      <div className="olv-time-row">
+        <div className="olv-time-column">
+          <RoundButton glyph={glyphs.stepUp} label="Hour up" onTap={() => state.hourUp()} />
+          <Choices
+            label="Hour"
+            value={state.hour}
+            choices={state.hours}
+            onChoose={(h) => state.chooseHour(h)}
+          />
+          <RoundButton glyph={glyphs.stepDown} label="Hour down" onTap={() => state.hourDown()} />
+        </div>
+        <div className="olv-time-colon" style={{ color: text }}>
+          :
+        </div>
+        <div className="olv-time-column">
+          <RoundButton glyph={glyphs.stepUp} label="Minute up" onTap={() => state.minuteUp()} />
+          <Choices
+            label="Minute"
+            value={state.minute}
+            choices={state.minutes}
+            onChoose={(m) => state.chooseMinute(m)}
+          />
+          <RoundButton glyph={glyphs.stepDown} label="Minute down" onTap={() => state.minuteDown()} />
+        </div>
+        <div className="olv-time-column">
+          <RoundButton glyph={glyphs.am} label="Switch period" onTap={() => state.togglePeriod()} />
+          <div className="olv-time-period" style={{ color: text }} aria-label="Period">
+            {state.period}
+          </div>
+          <RoundButton glyph={glyphs.pm} label="Switch period" onTap={() => state.togglePeriod()} />
+        </div>
+      </div>
+      <div className="olv-time-buttons">
+        <button
+          type="button"
+          className="olv-time-text-button olv-time-reset"
+          style={{ color: text }}
+          onClick={() => state.reset()}
+        >
+          Reset
+        </button>
+        <button
+          type="button"
+          className="olv-time-text-button"
+          style={{ color: cssColor(0xffe80000) }}
+          onClick={() => close(undefined)}
+        >
+          Cancel
+        </button>
+        <button
+          type="button"
+          className="olv-time-text-button"
+          style={{ color: cssColor(palette.accentColor) }}
+          onClick={() => {
+            const time = state.set();
+            if (time) close(time);
+          }}
+        >
+          Set
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the dialog; the time set, or nothing when it was left without a valid "Set". */
+export async function setTime(
+  context: BuildContext,
+  hour?: number | null,
+  minute?: number | null,
+  period?: string | null,
+): Promise<QxTime | undefined> {
+  const result = await context.navigator.showDialog<QxTime>(
+    (_ctx, close) => <SetTimeDialog hour={hour} minute={minute} period={period} close={close} />,
+    { barrierDismissible: true, backDismissible: true },
+  );
+  return result instanceof QxTime ? result : undefined;
+}
+
+/** A time of day in one row: 07 : 05 PM. Missing parts show as 7, 0 and "AM". */
+export function qxTimeWidget(
+  time: QxTime,
+  { fontSize = 25, fontWeightBold = false }: QxTimeWidgetOptions = {},
+) {
+  const palette = new Variables();
+  const style: CSSProperties = {
+    color: cssColor(palette.textColor),
+    fontSize: `${fontSize}px`,
+    fontWeight: fontWeightBold ? 'bold' : 'normal',
+  };
+  const parts = [
+    intLeadingZero(time.hour ?? 7),
+    ':',
+    intLeadingZero(time.minute ?? 0),
+    ' ',
+    time.period ?? 'AM',
+  ];
+  return (
+    <span className="olv-qx-time" role="text" aria-label={`${parts[0]}:${parts[2]} ${parts[4]}`}>
+      {parts.map((p, i) => (
+        <span key={i} className="olv-time-one-line" style={style}>
+          {p === ' ' ? '\u00a0' : p}
+        </span>
+      ))}
+    </span>
+  );
+}
+
+const proto = AppFunctions.prototype;
+proto.setTime = function (this: AppFunctions, context, hour, minute, period) {
+  return setTime(context, hour, minute, period);
+};
+proto.qxTimeWidget = function (this: AppFunctions, time, options) {
+  return qxTimeWidget(time, options);
+};
