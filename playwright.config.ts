@@ -16,6 +16,7 @@ function chromiumPath(): string {
 
 export const SERVICE_PORT = Number(process.env.OLVANI_E2E_SERVICE_PORT ?? 8788);
 export const APP_PORT = Number(process.env.OLVANI_E2E_APP_PORT ?? 4174);
+const DIST = process.env.OLVANI_E2E_DIST ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,7 +49,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `npx vite preview --mode e2e --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --mode e2e --outDir ${DIST} --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       env: { OLVANI_SERVICE_PORT: String(SERVICE_PORT) },

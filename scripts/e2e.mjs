@@ -6,6 +6,7 @@ if (!findChromium()) {
   console.error('or set CHROME_PATH to a Chromium or Chrome binary.');
   process.exit(1);
 }
-let code = await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+const dist = process.env.OLVANI_E2E_DIST ?? 'dist-e2e';
+let code = await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn']);
 if (code === 0) code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
 process.exit(code);
