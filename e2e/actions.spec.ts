@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './app';
 import {
   catalog,
   fault,
@@ -45,13 +46,7 @@ const overlay = (page: Page) => page.locator('[data-testid=busy-overlay]');
 async function signedIn(page: Page): Promise<Reader> {
   await resetService();
   const reader = await makeReader({ name: 'Efua Mensah' });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('olv-seeded')) return;
-    sessionStorage.setItem('olv-seeded', '1');
-    localStorage.setItem('CapacitorStorage.firstLaunchs', 'false');
-  });
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeAttached();
+  await openApp(page);
   await page.evaluate(async (session) => {
     const t = window.__olvaniTest as unknown as Handles;
     await t.signIn(session);

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { openApp, signIn } from './app';
 
 /** The stand-in service the browser tests run against (see playwright.config.ts). */
 const SERVICE = `http://127.0.0.1:${process.env.OLVANI_E2E_SERVICE_PORT ?? 8788}`;
@@ -55,15 +56,8 @@ async function idea(
 }
 
 async function start(page: Page, session?: Session) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('olv-seeded')) return;
-    sessionStorage.setItem('olv-seeded', '1');
-    localStorage.setItem('CapacitorStorage.firstLaunchs', 'false');
-  });
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeAttached();
-  if (session)
-    await page.evaluate((s) => (window.__olvaniTest!.signIn as (s: unknown) => Promise<void>)(s), session);
+  await openApp(page);
+  if (session) await signIn(page, session);
 }
 
 /**

@@ -1,30 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function openApp(page: Page, prefs: Record<string, unknown> = {}) {
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('olv-seeded')) return;
-      sessionStorage.setItem('olv-seeded', '1');
-      for (const [k, v] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { firstLaunchs: false, ...prefs },
-  );
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeAttached();
-}
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
-
-const records = (page: Page, kind: string) =>
-  page.evaluate(
-    (k) => ((window.__olvaniTest?.records ?? []) as { kind: string }[]).filter((r) => r.kind === k),
-    kind,
-  );
+import { openApp, pref, records } from './app';
 
 /**
  * Pushes a page of two proverb cards (on the built-in background with black text and on one with
@@ -168,7 +143,10 @@ test.describe('the guided-tour step "save"', () => {
           .map((a) => a.finished),
       ),
     );
-    const save = (await page.locator('.olv-proverb-card [data-part="save"]').first().boundingBox())!;
+    const save = (await page
+      .locator('.olv-page:not(.olv-covered) .olv-proverb-card [data-part="save"]')
+      .first()
+      .boundingBox())!;
     const c = (await circle.boundingBox())!;
     expect(Math.abs(c.x + c.width / 2 - (save.x + save.width / 2))).toBeLessThan(2);
     expect(Math.abs(c.y + c.height / 2 - (save.y + save.height / 2))).toBeLessThan(2);
@@ -178,7 +156,10 @@ test.describe('the guided-tour step "save"', () => {
 
     // a tap elsewhere does nothing
     await page.mouse.click(30, 700);
-    const like = (await page.locator('.olv-proverb-card [data-part="like"]').first().boundingBox())!;
+    const like = (await page
+      .locator('.olv-page:not(.olv-covered) .olv-proverb-card [data-part="like"]')
+      .first()
+      .boundingBox())!;
     await page.mouse.click(like.x + like.width / 2, like.y + like.height / 2);
     await expect(circle).toBeVisible();
     expect(await pref(page, 'tourDone.save')).toBeNull();

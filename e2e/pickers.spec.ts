@@ -1,31 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-async function openApp(page: Page, prefs: Record<string, unknown> = {}) {
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('olv-seeded')) return;
-      sessionStorage.setItem('olv-seeded', '1');
-      for (const [k, v] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { firstLaunchs: false, ...prefs },
-  );
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeAttached();
-}
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
-
-const toasts = (page: Page) =>
-  page.evaluate(() =>
-    ((window.__olvaniTest?.records ?? []) as { kind: string; text?: string }[])
-      .filter((r) => r.kind === 'toast')
-      .map((r) => r.text),
-  );
+import { cssVar, openApp, pref, tapOutside, toasts } from './app';
 
 /** Opens a picker over the top page; its result lands in `window.__result`. */
 async function open(page: Page, op: 'selectTheme' | 'selectFont' | 'colorPicker', ...args: unknown[]) {
@@ -44,9 +18,6 @@ async function open(page: Page, op: 'selectTheme' | 'selectFont' | 'colorPicker'
   await expect(page.getByRole('dialog')).toBeVisible();
 }
 const result = (page: Page) => page.evaluate(() => (window as unknown as { __result: unknown }).__result);
-const tapOutside = (page: Page) => page.mouse.click(12, 12);
-const cssVar = (page: Page, name: string) =>
-  page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 
 const FAMILIES = [
   'African',

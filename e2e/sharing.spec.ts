@@ -1,34 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** Puts preferences in place before the app starts (Capacitor's web store, JSON-encoded values). */
-async function openApp(page: Page, prefs: Record<string, unknown> = {}) {
-  await page.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('olv-seeded')) return;
-      sessionStorage.setItem('olv-seeded', '1');
-      for (const [k, v] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { firstLaunchs: false, ...prefs },
-  );
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeAttached();
-}
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
-
-type Rec = { kind: string; [k: string]: unknown };
-const records = (page: Page, kind: string) =>
-  page.evaluate((k) => ((window.__olvaniTest?.records ?? []) as Rec[]).filter((r) => r.kind === k), kind);
-const toasts = async (page: Page) => (await records(page, 'toast')).map((r) => r.text);
-const clearRecords = (page: Page) =>
-  page.evaluate(() => {
-    (window.__olvaniTest!.records as unknown[]).length = 0;
-  });
+import { clearRecords, openApp, pref, records, toasts } from './app';
 
 /**
  * Calls an operation of AppFunctions with the top page's context; what it settles with lands in

@@ -1,50 +1,38 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** Puts preferences in place before the app starts (Capacitor's web store, JSON-encoded values). */
-async function seedPreferences(page: Page, prefs: Record<string, unknown>) {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('olv-seeded')) return;
-    sessionStorage.setItem('olv-seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, prefs);
-}
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
-
-const toasts = (page: Page) =>
-  page.evaluate(() =>
-    ((window.__olvaniTest?.records ?? []) as { kind: string; text?: string }[])
-      .filter((r) => r.kind === 'toast')
-      .map((r) => r.text),
-  );
+import { cssVar, home, openApp, pref, seedPreferences, signIn, toasts } from './app';
 
 const intro = (page: Page) => page.locator('[data-route="/on_boarding"]');
-const home = (page: Page) => page.locator('[data-route="/home"]');
 
 test.describe('first launch', () => {
-  test('leads through the introduction to the home screen, and later launches go straight home', async ({ page }) => {
+  test('leads through the introduction to the home screen, and later launches go straight home', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(intro(page).getByText('Welcome to Olvani!')).toBeVisible();
     await expect(intro(page).getByText('"Ancestral wisdom handed down through generations."')).toBeVisible();
 
     await intro(page).getByRole('button', { name: 'Next' }).click();
     const goals = intro(page).getByRole('group', { name: 'Goals' });
-    await expect(intro(page).getByText('My top 3 goals for learning the wisdom of African proverbs?')).toBeVisible();
+    await expect(
+      intro(page).getByText('My top 3 goals for learning the wisdom of African proverbs?'),
+    ).toBeVisible();
     await goals.getByText('To gain wisdom and understanding').click();
     await goals.getByText('To learn how to interpret the sayings of the wise').click();
     await goals.getByRole('checkbox', { name: 'To gain a disciplined and just life' }).check();
     // a fourth goal is refused
     await goals.getByText('To improve abstract thinking and reasoning').click();
     await expect.poll(() => toasts(page)).toContain('3 Already selected');
-    await expect(goals.getByRole('checkbox', { name: 'To improve abstract thinking and reasoning' })).not.toBeChecked();
+    await expect(
+      goals.getByRole('checkbox', { name: 'To improve abstract thinking and reasoning' }),
+    ).not.toBeChecked();
     // removing one lets another in
-    await goals.getByRole('checkbox', { name: 'To learn how to interpret the sayings of the wise' }).uncheck();
+    await goals
+      .getByRole('checkbox', { name: 'To learn how to interpret the sayings of the wise' })
+      .uncheck();
     await goals.getByText('To improve abstract thinking and reasoning').click();
-    await expect(goals.getByRole('checkbox', { name: 'To improve abstract thinking and reasoning' })).toBeChecked();
+    await expect(
+      goals.getByRole('checkbox', { name: 'To improve abstract thinking and reasoning' }),
+    ).toBeChecked();
 
     await intro(page).getByRole('button', { name: 'Next' }).click();
     await expect(intro(page).getByText("You are all set! Let's start learning!")).toBeVisible();
@@ -85,9 +73,6 @@ test.describe('first launch', () => {
 });
 
 test.describe('theme', () => {
-  const cssVar = (page: Page, name: string) =>
-    page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
-
   test('a stored theme 1 turns the app dark after its first frames', async ({ page }) => {
     await seedPreferences(page, { prefTheme: 1, firstLaunchs: false });
     await page.goto('/');
@@ -126,10 +111,10 @@ test.describe('theme', () => {
 });
 
 test.describe('navigation', () => {
-  test('the browser back closes a pushed page with its back result, handed to the opener', async ({ page }) => {
-    await seedPreferences(page, { firstLaunchs: false });
-    await page.goto('/');
-    await expect(home(page)).toBeAttached();
+  test('the browser back closes a pushed page with its back result, handed to the opener', async ({
+    page,
+  }) => {
+    await openApp(page);
     await page.evaluate(() => {
       const nav = window.__olvaniTest!.navigator as {
         pushNamed(name: string, args?: unknown): Promise<unknown>;
@@ -160,9 +145,7 @@ test.describe('navigation', () => {
   });
 
   test('a placeholder screen closes with its back button', async ({ page }) => {
-    await seedPreferences(page, { firstLaunchs: false });
-    await page.goto('/');
-    await expect(home(page)).toBeAttached();
+    await openApp(page);
     await page.evaluate(() => {
       const nav = window.__olvaniTest!.navigator as { pushNamed(name: string): Promise<unknown> };
       void nav.pushNamed('/badges');
@@ -175,15 +158,22 @@ test.describe('navigation', () => {
 });
 
 test('the database keeps the session across a reload', async ({ page }) => {
-  await seedPreferences(page, { firstLaunchs: false });
-  await page.goto('/');
-  await expect(home(page)).toBeAttached();
+  // signed in once the launch's own writes are done
+  await openApp(page);
   const session = { id: '77', name: "Ama O'Neil", token: 'secret-token', following: '4', followers: '9' };
-  await page.evaluate((s) => (window.__olvaniTest!.signIn as (s: unknown) => Promise<void>)(s), session);
+  await signIn(page, session);
   await page.reload();
   await expect(home(page)).toBeAttached();
-  const stored = await page.evaluate(() => (window.__olvaniTest!.session as () => Promise<Record<string, unknown>>)());
-  expect(stored).toMatchObject({ id: '77', name: "Ama O'Neil", token: 'secret-token', following: '4', followers: '9' });
+  const stored = await page.evaluate(() =>
+    (window.__olvaniTest!.session as () => Promise<Record<string, unknown>>)(),
+  );
+  expect(stored).toMatchObject({
+    id: '77',
+    name: "Ama O'Neil",
+    token: 'secret-token',
+    following: '4',
+    followers: '9',
+  });
 });
 
 test('the splash stays on its picture when the preference store cannot be reached', async ({ page }) => {

@@ -7,6 +7,16 @@ if (!findChromium()) {
   process.exit(1);
 }
 const dist = process.env.OLVANI_E2E_DIST ?? 'dist-e2e';
-let code = await run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn']);
+let code = await run('npx', [
+  'vite',
+  'build',
+  '--mode',
+  'e2e',
+  '--outDir',
+  dist,
+  '--emptyOutDir',
+  '--logLevel',
+  'warn',
+]);
 if (code === 0) code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
 process.exit(code);

@@ -7,7 +7,10 @@ const env = { ...process.env, OLVANI_SERVICE_PORT: servicePort };
 
 const children = [
   spawn('npx', ['tsx', 'service/main.ts', '--port', servicePort], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], { stdio: ['inherit', 'ignore', 'inherit'], env }),
+  spawn('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
+    stdio: ['inherit', 'ignore', 'inherit'],
+    env,
+  }),
 ];
 
 setTimeout(() => {
@@ -18,9 +21,10 @@ setTimeout(() => {
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-for (const c of children) c.on('exit', (code) => {
-  if (code) {
-    stop();
-    process.exit(code);
-  }
-});
+for (const c of children)
+  c.on('exit', (code) => {
+    if (code) {
+      stop();
+      process.exit(code);
+    }
+  });

@@ -106,7 +106,9 @@ export class MyApp extends Component {
     window.addEventListener('resize', this.onResize);
     this.stopBack = listenHardwareBack(this.navigator);
     if (Capacitor.isNativePlatform()) {
-      ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) => debugLog(`orientation: ${String(e)}`));
+      ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
+        debugLog(`orientation: ${String(e)}`),
+      );
     }
     // the stored theme is read once, after the first frames
     new Variables().themes

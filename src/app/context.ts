@@ -13,7 +13,11 @@ export interface BuildContext {
   element(): HTMLElement | null;
 }
 
-export function contextFor(navigator: Navigator, route: Route | null, element: () => HTMLElement | null = () => null): BuildContext {
+export function contextFor(
+  navigator: Navigator,
+  route: Route | null,
+  element: () => HTMLElement | null = () => null,
+): BuildContext {
   return {
     navigator,
     route,

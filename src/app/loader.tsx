@@ -15,7 +15,11 @@ const shared = {
 function Body() {
   const palette = new Variables();
   return (
-    <div className="olv-loader-disc" style={{ background: cssColor(palette.onPrimaryColor) }} data-testid="busy-overlay">
+    <div
+      className="olv-loader-disc"
+      style={{ background: cssColor(palette.onPrimaryColor) }}
+      data-testid="busy-overlay"
+    >
       <RingSpinner size={50} lineWidth={3} color={0xfffac168} periodMs={1200} label="Busy" />
     </div>
   );

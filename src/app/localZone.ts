@@ -23,7 +23,9 @@ export function getTimeZoneName(): string | undefined {
 }
 
 /** Looks the device's zone up in the time-zone data and makes it the local zone (UTC when unknown). */
-export async function _configureLocalTimeZone(zoneName: string | undefined = getTimeZoneName()): Promise<void> {
+export async function _configureLocalTimeZone(
+  zoneName: string | undefined = getTimeZoneName(),
+): Promise<void> {
   if (isKnownZone(zoneName)) {
     localZone = zoneName;
   } else {

@@ -1,5 +1,9 @@
 import type { Root } from 'react-dom/client';
-import { selectNotificationSubject, didReceiveLocalNotificationSubject, ReceivedNotification } from './channels';
+import {
+  selectNotificationSubject,
+  didReceiveLocalNotificationSubject,
+  ReceivedNotification,
+} from './channels';
 import { _configureLocalTimeZone } from './localZone';
 import { MyApp } from './MyApp';
 import { localNotificationsPlugin } from '../platform/notifications';

@@ -24,7 +24,12 @@ const subscribe = (l: () => void) => {
 
 export function presentToast(text: string): void {
   const palette = new Variables();
-  toast = { id: ++seed, text, background: cssColor(palette.secondaryTextColor), color: cssColor(palette.onPrimaryColor) };
+  toast = {
+    id: ++seed,
+    text,
+    background: cssColor(palette.secondaryTextColor),
+    color: cssColor(palette.onPrimaryColor),
+  };
   testBridge.record('toast', { text });
   notify();
 }

@@ -265,7 +265,15 @@ function useStack(navigator: Navigator): readonly Route[] {
   return useSyncExternalStore(navigator.subscribe, () => navigator.routesOnStack);
 }
 
-function PageHost({ navigator, route, covered }: { navigator: Navigator; route: PageRoute; covered: boolean }) {
+function PageHost({
+  navigator,
+  route,
+  covered,
+}: {
+  navigator: Navigator;
+  route: PageRoute;
+  covered: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const ctx = useMemo(() => contextFor(navigator, route, () => ref.current), [navigator, route]);
   const Screen = route.component;
@@ -286,7 +294,15 @@ function PageHost({ navigator, route, covered }: { navigator: Navigator; route: 
   );
 }
 
-function PopupHost({ navigator, route, covered }: { navigator: Navigator; route: PopupRoute; covered: boolean }) {
+function PopupHost({
+  navigator,
+  route,
+  covered,
+}: {
+  navigator: Navigator;
+  route: PopupRoute;
+  covered: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const ctx = useMemo(() => contextFor(navigator, route, () => ref.current), [navigator, route]);
   const close = useMemo(() => (result?: unknown) => navigator.pop(result, route), [navigator, route]);

@@ -63,7 +63,11 @@ interface IntroPage {
 
 const pages: IntroPage[] = [
   { picture: 'home_icon.png', title: 'Welcome to Olvani!', white: true },
-  { picture: 'hint_proverbs.png', title: 'My top 3 goals for learning the wisdom of African proverbs?', white: false },
+  {
+    picture: 'hint_proverbs.png',
+    title: 'My top 3 goals for learning the wisdom of African proverbs?',
+    white: false,
+  },
   { picture: 'hint_explore.png', title: "You are all set! Let's start learning!", white: true },
 ];
 
@@ -103,16 +107,23 @@ export default function OnBoardingPage() {
         onSlideChange={(s) => setIndex(s.activeIndex)}
       >
         {pages.map((page, i) => (
-          <SwiperSlide key={page.picture} className={page.white ? 'olv-intro-page olv-white' : 'olv-intro-page'}>
+          <SwiperSlide
+            key={page.picture}
+            className={page.white ? 'olv-intro-page olv-white' : 'olv-intro-page'}
+          >
             <div className="olv-intro-picture">
               <img src={assetUrl(page.picture)} width={350} alt="" />
             </div>
             <div className="olv-intro-text">
               <h1 className={i === 1 ? 'olv-intro-title olv-small' : 'olv-intro-title'}>{page.title}</h1>
-              {i === 0 && <p className="olv-intro-body">"Ancestral wisdom handed down through generations."</p>}
+              {i === 0 && (
+                <p className="olv-intro-body">"Ancestral wisdom handed down through generations."</p>
+              )}
               {i === 1 && (
                 <>
-                  <p className="olv-intro-body olv-small">We'll use them to provide you with the best suited proverbs</p>
+                  <p className="olv-intro-body olv-small">
+                    We'll use them to provide you with the best suited proverbs
+                  </p>
                   <GoalList state={state} />
                 </>
               )}

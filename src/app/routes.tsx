@@ -5,13 +5,14 @@ type Loaded = Promise<{ default: ComponentType }>;
 
 /** A screen loaded on first use, so the first paint fetches only the shell and the splash. */
 const screen = (load: () => Loaded) => lazy(load);
-const later = (name: string) => screen(() => import('./placeholder').then((m) => ({ default: m.placeholder(name) })));
+const later = (name: string) =>
+  screen(() => import('./placeholder').then((m) => ({ default: m.placeholder(name) })));
 
 /** The named routes, in the order the application is given them. */
 export const routeTable: RouteTable = new Map<string, ComponentType>([
   ['/', screen(() => import('./splash'))],
   ['/on_boarding', screen(() => import('./onboardingPage'))],
-  ['/home', later('Home')],
+  ['/home', screen(() => import('../screens/feeds/home'))],
   ['/sign_in', later('SignIn')],
   ['/account', later('Account')],
   ['/proverb', later('ProverbDetails')],
@@ -19,13 +20,13 @@ export const routeTable: RouteTable = new Map<string, ComponentType>([
   ['/image', later('ProverbImage')],
   ['/backgrounds', later('Backgrounds')],
   ['/saved', later('Saved')],
-  ['/search_proverbs', later('SearchProverbs')],
+  ['/search_proverbs', screen(() => import('../screens/feeds/searchProverb'))],
   ['/search_users', later('SearchUsers')],
   ['/users', later('Users')],
   ['/notifications', later('Notifications')],
   ['/user_page', later('UserPage')],
-  ['/explore', later('Explore')],
-  ['/category_proverbs', later('CategoryProverbs')],
+  ['/explore', screen(() => import('../screens/feeds/explore'))],
+  ['/category_proverbs', screen(() => import('../screens/feeds/categoryProverbs'))],
   ['/plans', later('Plans')],
   ['/plan_create', later('PlanCreate')],
   ['/reminders', later('Reminders')],

@@ -11,7 +11,13 @@ export interface RingSpinnerProps {
 }
 
 /** The ring spinner used by the busy overlay and every list. */
-export function RingSpinner({ size, lineWidth, color, periodMs = 1200, label = 'Loading' }: RingSpinnerProps) {
+export function RingSpinner({
+  size,
+  lineWidth,
+  color,
+  periodMs = 1200,
+  label = 'Loading',
+}: RingSpinnerProps) {
   const r = (size - lineWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (

@@ -10,7 +10,11 @@ let _prefs: SharedPreferences | null = null;
 async function init(context: BuildContext): Promise<void> {
   _prefs ??= await SharedPreferences.getInstance();
   const firstLaunch = _prefs.getBool('firstLaunchs') ?? true;
-  void context.navigator.pushReplacementNamed(firstLaunch ? '/on_boarding' : '/home', undefined, context.route);
+  void context.navigator.pushReplacementNamed(
+    firstLaunch ? '/on_boarding' : '/home',
+    undefined,
+    context.route,
+  );
 }
 
 /** The screen of the initial route: the splash picture. */

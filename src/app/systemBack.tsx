@@ -41,7 +41,8 @@ export function HistoryBridge({ navigator }: { navigator: Navigator }) {
     }
     if (!armed.current) return;
     if (mark === 'top') {
-      if (location.pathname !== path) navigate(path, { replace: true, state: { olv: 'top' } satisfies HistoryMark });
+      if (location.pathname !== path)
+        navigate(path, { replace: true, state: { olv: 'top' } satisfies HistoryMark });
     } else if (mark === 'base') {
       // the browser went back onto the base entry
       navigate(path, { state: { olv: 'top' } satisfies HistoryMark });

@@ -14,7 +14,10 @@ function rgbTriplet(argb: number): string {
  * Carries the palette and the theme of a number into CSS custom properties, ours and Ionic's, so
  * that every screen repaints in the new look at once. `config` must already hold the number.
  */
-export function applyThemeCss(themeNumber: number | undefined, root: HTMLElement = document.documentElement): void {
+export function applyThemeCss(
+  themeNumber: number | undefined,
+  root: HTMLElement = document.documentElement,
+): void {
   const palette = new Variables();
   for (const name of Object.keys(paletteColors) as PaletteColor[]) {
     root.style.setProperty(`--olv-${kebab(name)}`, cssColor(palette[name]));

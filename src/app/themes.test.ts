@@ -82,7 +82,9 @@ describe('MyThemes', () => {
     const { rootHandle } = await import('./rootHandle');
     rootHandle.register({ setTheme: (n) => applied.push(n) });
     const nav = {} as never;
-    await expect(new MyThemes().toggleTheme({ navigator: nav, route: null, mounted: true, element: () => null }, 1)).rejects.toThrow();
+    await expect(
+      new MyThemes().toggleTheme({ navigator: nav, route: null, mounted: true, element: () => null }, 1),
+    ).rejects.toThrow();
     expect(applied).toEqual([]);
     rootHandle.register(null);
   });

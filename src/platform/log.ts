@@ -30,6 +30,7 @@ export function debugLog(text: string): void {
 /** Logs a failure with its stack. */
 export function debugLogError(error: unknown): void {
   if (!enabled) return;
-  const text = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
+  const text =
+    error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
   sink(maskSecrets(text));
 }

@@ -34,6 +34,9 @@ async function startWebStore(initWebStore: () => Promise<void>): Promise<void> {
 
 class CapacitorConnection implements SqlConnection {
   private inTransaction = false;
+  /** The save to IndexedDB under way, and whether a write came after it started. */
+  private saving: Promise<void> | null = null;
+  private dirty = false;
 
   constructor(
     private readonly sqlite: SQLiteConnection,
@@ -76,9 +79,25 @@ class CapacitorConnection implements SqlConnection {
     return result;
   }
 
-  /** The browser keeps the file in memory; every write is saved to IndexedDB at once. */
-  private async persist(): Promise<void> {
-    if (this.web && !this.inTransaction) await attempt(() => this.sqlite.saveToStore(this.name));
+  /**
+   * The browser keeps the file in memory and every write is saved to IndexedDB. Saves run one at a
+   * time (each replaces the stored copy in two steps), and a write made during a save is covered by
+   * one more save after it; each caller waits for a save that started after its write.
+   */
+  private persist(): Promise<void> {
+    if (!this.web || this.inTransaction) return Promise.resolve();
+    this.dirty = true;
+    this.saving ??= this.flush().finally(() => {
+      this.saving = null;
+    });
+    return this.saving;
+  }
+
+  private async flush(): Promise<void> {
+    while (this.dirty) {
+      this.dirty = false;
+      await attempt(() => this.sqlite.saveToStore(this.name));
+    }
   }
 }
 

@@ -1,0 +1,68 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The home screen's tour, marked as done so that its overlay stays away from a test. */
+export const TOUR_DONE = { 'tourDone.search': true, 'tourDone.plan': true, 'tourDone.account': true };
+
+/** Stores preferences before the app starts (Capacitor's web store, JSON-encoded), once per test. */
+export async function seedPreferences(page: Page, prefs: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('olv-seeded')) return;
+    sessionStorage.setItem('olv-seeded', '1');
+    for (const [k, v] of Object.entries(values))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, prefs);
+}
+
+export interface OpenOptions {
+  /** Leave the home screen's tour to run. */
+  tour?: boolean;
+  /** Wait until the first launch's setting up is over and the main screen shows (its writes done). */
+  settled?: boolean;
+}
+
+/** Starts the app after the introduction, with these preferences stored before it starts. */
+export async function openApp(page: Page, prefs: Record<string, unknown> = {}, options: OpenOptions = {}) {
+  const { tour = false, settled = true } = options;
+  await seedPreferences(page, { firstLaunchs: false, ...(tour ? {} : TOUR_DONE), ...prefs });
+  await page.goto('/');
+  if (settled) await expect(mainScreen(page)).toBeVisible();
+  else await expect(home(page)).toBeAttached();
+}
+
+export const home = (page: Page) => page.locator('[data-route="/home"]');
+/** The home screen once it has set up. */
+export const mainScreen = (page: Page) => home(page).locator('.olv-home');
+
+/** A stored preference, as the app stored it. */
+export const pref = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+export type Recorded = { kind: string; text?: string; [field: string]: unknown };
+
+/** What the app's platform stand-ins recorded of one kind, in order. */
+export const records = (page: Page, kind: string) =>
+  page.evaluate(
+    (k) => ((window.__olvaniTest?.records ?? []) as Recorded[]).filter((r) => r.kind === k),
+    kind,
+  );
+
+export const toasts = async (page: Page) => (await records(page, 'toast')).map((r) => r.text);
+export const snacks = async (page: Page) => (await records(page, 'snack')).map((r) => r.text);
+
+export const clearRecords = (page: Page) =>
+  page.evaluate(() => {
+    (window.__olvaniTest!.records as unknown[]).length = 0;
+  });
+
+/** Gives the app a session record directly (reply keys, as the service's reader control gives them). */
+export const signIn = (page: Page, session: unknown) =>
+  page.evaluate((s) => (window.__olvaniTest!.signIn as (s: unknown) => Promise<void>)(s), session);
+
+export const cssVar = (page: Page, name: string) =>
+  page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+
+/** A tap on the barrier, away from any centred dialog. */
+export const tapOutside = (page: Page) => page.mouse.click(12, 12);

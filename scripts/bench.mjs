@@ -1,0 +1,357 @@
+// The benchmark: the release bundle against a plain floor page, on a phone-sized Chromium slowed
+// four times, with the stand-in service holding a large seed. Prints one table.
+//
+//   npm run bench [-- --runs N]
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { findChromium, run } from './lib.mjs';
+
+const root = resolve(new URL('..', import.meta.url).pathname);
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
+const SEED_SIZE = 2000;
+const ROWS = 1000;
+const CPU_SLOWDOWN = 4;
+const HELPER_BASE = '/signin-helper/';
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('The benchmark needs Chromium: apt-get install -y chromium, or set CHROME_PATH.');
+  process.exit(1);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'olvani-bench-'));
+const releaseDir = join(work, 'release');
+const helperDir = join(work, 'helper');
+const children = [];
+let server = null;
+
+function cleanUp() {
+  server?.close();
+  // npx runs the service as a grandchild: the whole process group goes
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
+  rmSync(work, { recursive: true, force: true });
+}
+process.on('SIGINT', () => {
+  cleanUp();
+  process.exit(130);
+});
+
+async function build() {
+  const quiet = ['--emptyOutDir', '--logLevel', 'error'];
+  let code = await run('npx', ['vite', 'build', '--mode', 'production', '--outDir', releaseDir, ...quiet]);
+  // The release bundle has no test hooks; a second build of the same code, served on the same
+  // origin, signs the reader in for the Like measurement.
+  if (code === 0)
+    code = await run('npx', [
+      'vite',
+      'build',
+      '--mode',
+      'e2e',
+      '--base',
+      HELPER_BASE,
+      '--outDir',
+      helperDir,
+      ...quiet,
+    ]);
+  if (code !== 0) throw new Error('The build failed');
+}
+
+/** The stand-in with a large seed; resolves with its port once it listens. */
+function startService() {
+  return new Promise((resolvePort, reject) => {
+    const child = spawn(
+      'npx',
+      ['tsx', 'service/main.ts', '--port', '0', '--test', '--seed-size', String(SEED_SIZE)],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+        detached: true,
+      },
+    );
+    children.push(child);
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const m = /Stand-in service on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (m) resolvePort(Number(m[1]));
+    });
+    child.on('exit', (code) => reject(new Error(`The stand-in service stopped (${code})`)));
+  });
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+};
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt']);
+const gzipped = new Map();
+
+function sendFile(res, file, gzipOk) {
+  const ext = extname(file);
+  res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
+  res.setHeader('Cache-Control', 'no-cache');
+  if (gzipOk && COMPRESSED.has(ext)) {
+    let body = gzipped.get(file);
+    if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file), { level: 9 })));
+    res.setHeader('Content-Encoding', 'gzip');
+    res.setHeader('Content-Length', body.length);
+    res.end(body);
+    return;
+  }
+  res.setHeader('Content-Length', statSync(file).size);
+  createReadStream(file).pipe(res);
+}
+
+/** Serves a built folder, the floor page and the service, gzipped as a web server would. */
+function startServer(servicePort) {
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith('/olvani/app/V1/') || url.pathname.startsWith('/__test/')) {
+      const upstream = httpRequest(
+        { host: '127.0.0.1', port: servicePort, path: req.url, method: req.method, headers: req.headers },
+        (reply) => {
+          res.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(res);
+        },
+      );
+      req.pipe(upstream);
+      return;
+    }
+    const gzipOk = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (url.pathname === '/floor.html') return sendFile(res, join(root, 'bench', 'floor.html'), gzipOk);
+    const [dir, path] = url.pathname.startsWith(HELPER_BASE)
+      ? [helperDir, url.pathname.slice(HELPER_BASE.length)]
+      : [releaseDir, url.pathname.slice(1)];
+    const file = normalize(join(dir, decodeURIComponent(path)));
+    if (!file.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isFile()) return sendFile(res, file, gzipOk);
+    // the app's own routes
+    if (!extname(path)) return sendFile(res, join(dir, 'index.html'), gzipOk);
+    res.writeHead(404).end();
+  });
+  return new Promise((resolvePort) =>
+    server.listen(0, '127.0.0.1', () => resolvePort(server.address().port)),
+  );
+}
+
+const PREFS = {
+  firstLaunchs: false,
+  'tourDone.search': true,
+  'tourDone.plan': true,
+  'tourDone.account': true,
+};
+
+/** Marks the first proverb card's frame: the frame after it is in the document. */
+function watchFirstCard() {
+  const mark = () => requestAnimationFrame(() => (window.__firstCard ??= performance.now()));
+  const seen = () => document.querySelector('.olv-proverb-card .olv-card-words-main, .olv-proverb-card .w');
+  const observer = new MutationObserver(() => {
+    if (seen()) {
+      observer.disconnect();
+      mark();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript((prefs) => {
+    for (const [k, v] of Object.entries(prefs))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, PREFS);
+  await context.addInitScript(watchFirstCard);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** When the first card's frame came, and the JavaScript and CSS transferred before it. */
+async function measureFirstCard(page) {
+  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const at = window.__firstCard;
+    let bytes = 0;
+    for (const e of performance.getEntriesByType('resource')) {
+      if (!/\.(m?js|css)(\?|$)/.test(e.name) || e.responseEnd > at) continue;
+      bytes += e.transferSize;
+    }
+    return { at, bytes };
+  });
+}
+
+/** A launch in a new browser profile (the one that stores the backgrounds), then the next one. */
+async function firstCard(browser, url) {
+  const { context, page } = await newPage(browser);
+  await page.goto(url);
+  const first = await measureFirstCard(page);
+  await page.waitForTimeout(500);
+  await page.goto(url);
+  const next = await measureFirstCard(page);
+  await context.close();
+  return { ...first, next: next.at };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
+};
+
+async function signedInLaunch(browser, origin) {
+  const { context, page, cdp } = await newPage(browser);
+  const reader = await (await fetch(`${origin}/__test/reader`, { method: 'POST', body: '{}' })).json();
+  await page.goto(`${origin}${HELPER_BASE}`);
+  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60_000 });
+  await page.evaluate((s) => window.__olvaniTest.signIn(s), reader.session);
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  return { context, page, cdp };
+}
+
+/** A tap on Like to the frame that shows the new label; the median of a few taps. */
+async function likeRepaint(page) {
+  const times = [];
+  for (let i = 0; i < 5; i++) {
+    times.push(
+      await page.evaluate(
+        () =>
+          new Promise((done) => {
+            const button = document.querySelector('[aria-label="Daily"] [data-part="like"]');
+            const label = button.querySelector('.olv-card-action-label');
+            const before = label.textContent;
+            const t0 = performance.now();
+            const observer = new MutationObserver(() => {
+              if (label.textContent === before) return;
+              observer.disconnect();
+              requestAnimationFrame(() => done(performance.now() - t0));
+            });
+            observer.observe(button, { subtree: true, childList: true, characterData: true });
+            button.click();
+          }),
+      ),
+    );
+    await page.waitForTimeout(400);
+  }
+  return median(times);
+}
+
+/** Scrolls the Daily feed as a reader would until `ROWS` rows are loaded; frame times on the way. */
+async function scrollRows(page, cdp) {
+  const frames = await page.evaluate(
+    (rows) =>
+      new Promise((done) => {
+        const list = document.querySelector('[aria-label="Daily"] .olv-feed-list');
+        const deltas = [];
+        let last = performance.now();
+        const started = last;
+        const step = (now) => {
+          deltas.push(now - last);
+          last = now;
+          list.scrollTop += 120;
+          const shown = [...list.querySelectorAll('[data-index]')].map((el) => Number(el.dataset.index));
+          if (Math.max(0, ...shown) >= rows || now - started > 240_000) done(deltas.slice(1));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    ROWS,
+  );
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { p95: percentile(frames, 95), frames: frames.length, elements, heap: usedSize };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${n.toFixed(1)} ms`;
+
+try {
+  await build();
+  const servicePort = await startService();
+  const port = await startServer(servicePort);
+  const origin = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  try {
+    const app = [];
+    const floor = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await firstCard(browser, `${origin}/`));
+      floor.push(await firstCard(browser, `${origin}/floor.html`));
+    }
+    const appAt = median(app.map((r) => r.at));
+    const floorAt = median(floor.map((r) => r.at));
+    const { context, page, cdp } = await signedInLaunch(browser, origin);
+    const like = await likeRepaint(page);
+    const scroll = await scrollRows(page, cdp);
+    await context.close();
+
+    const rows = [
+      ['First card on the Daily tab (app)', ms(appAt), `median of ${runs}`],
+      ['First card, the next launch (app)', ms(median(app.map((r) => r.next))), 'backgrounds stored already'],
+      ['First card (floor page)', ms(floorAt), 'plain HTML, same page of the service'],
+      ['Ratio app / floor', `${(appAt / floorAt).toFixed(2)} ×`, 'target ≤ 2'],
+      ['JS + CSS before the first card (app)', kb(median(app.map((r) => r.bytes))), 'gzip, target < 300 KB'],
+      ['JS + CSS before the first card (floor)', kb(median(floor.map((r) => r.bytes))), ''],
+      ['Like tap to repainted label', ms(like), 'median of 5, target ≤ 16.7 ms'],
+      [
+        `Scrolling to ${ROWS} rows: 95th percentile frame`,
+        ms(scroll.p95),
+        `${scroll.frames} frames, target ≤ 16.7 ms`,
+      ],
+      [`DOM elements after ${ROWS} rows`, String(scroll.elements), 'bounded'],
+      [`JS heap after ${ROWS} rows`, `${(scroll.heap / 1024 / 1024).toFixed(1)} MB`, 'after a collection'],
+    ];
+    const w0 = Math.max(...rows.map((r) => r[0].length));
+    const w1 = Math.max(...rows.map((r) => r[1].length));
+    console.log(
+      `\nOlvani benchmark: Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${SEED_SIZE}+ proverbs\n`,
+    );
+    console.log(`${'Measure'.padEnd(w0)}  ${'Value'.padStart(w1)}  Note`);
+    console.log(`${'-'.repeat(w0)}  ${'-'.repeat(w1)}  ----`);
+    for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padStart(w1)}  ${c}`);
+  } finally {
+    await browser.close();
+  }
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
+} finally {
+  cleanUp();
+}

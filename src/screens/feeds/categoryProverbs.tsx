@@ -1,0 +1,101 @@
+import { PageRoute } from '../../app/navigator';
+import { endOfFrame, useScreenState } from '../../app/state';
+import { AppFunctions } from '../../functions/core';
+import '../../functions/text';
+import { debugLog } from '../../platform/log';
+import { FeedAppBar, ProverbListArea } from './listViews';
+import type { PageRequest } from './pagedList';
+import { ProverbFeedState } from './proverbFeed';
+
+/** The category's own fields stand between "device" and "api". */
+const WIRE_ORDER = [
+  'userID',
+  'token',
+  'offset',
+  'exclude',
+  'device',
+  'categoryID',
+  'countryID',
+  'api',
+  'platform',
+  'appVersion',
+  'apiVersion',
+] as const;
+
+/** A text argument; absent, null or not a text gives null. */
+function textArg(args: unknown, key: string): string | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const value = (args as Record<string, unknown>)[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The proverbs of one category, of one country or of all, page by page. */
+export class _CategoryProverbsState extends ProverbFeedState {
+  category = '';
+  /** "" for all countries. */
+  country = '';
+  categoryName = '';
+
+  protected pageRequest(offset: number, exclude: string): PageRequest {
+    return {
+      action: 'category-proverbs',
+      fields: [
+        ['offset', String(offset)],
+        ['exclude', exclude],
+        ['categoryID', this.category],
+        ['countryID', this.country],
+      ],
+      order: WIRE_ORDER,
+    };
+  }
+
+  /** The app bar reads "Olvani" while a repaint finds a load running. */
+  get title(): string {
+    return this.isLoading ? 'Olvani' : this.categoryName;
+  }
+
+  protected override async start(): Promise<void> {
+    try {
+      await this.checkSessions();
+    } catch (error) {
+      debugLog(`Category proverbs set-up: ${String(error)}`);
+    }
+    await endOfFrame();
+    if (!this.mounted) return;
+    const route = this.context.route;
+    const args = route instanceof PageRoute ? route.arguments : undefined;
+    const category = textArg(args, 'category');
+    this.categoryName = textArg(args, 'CategoryName') ?? '';
+    this.country = textArg(args, 'country') ?? '';
+    if (category === null) {
+      new AppFunctions().showSnack('Unable to get proverbs!', this.context);
+      this.context.navigator.pop(undefined, route);
+      return;
+    }
+    this.category = category;
+    this.setState(() => {
+      this.isLoading = true;
+      this.message = '';
+    });
+    await this.getProverbs();
+  }
+
+  override dispose(): void {
+    this.category = '';
+    this.country = '';
+    this.categoryName = '';
+    this.listDefaults();
+  }
+}
+
+/** The screen of "/category_proverbs". */
+export default function CategoryProverbs() {
+  const state = useScreenState(() => new _CategoryProverbsState());
+  return (
+    <div className="olv-feed-page">
+      <FeedAppBar title={state.title} />
+      <ProverbListArea state={state} refreshable />
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { startTour } from '../../app/tour';
+import { useScreenState } from '../../app/state';
+import { SharedPreferences } from '../../platform/preferences';
+import { ProverbListArea, useStateKey, type StateKey } from './listViews';
+import type { PageRequest } from './pagedList';
+import { offsetFields, ProverbFeedState } from './proverbFeed';
+
+/** The Daily feed: rows in the reply's order; its cards open the proverb as coming from it. */
+export class DailyProverbsState extends ProverbFeedState {
+  /** "prefHomeGuideShown", read once when the feed starts. */
+  homeGuideShown = false;
+  override readonly isDaily = true;
+
+  protected pageRequest(offset: number, exclude: string): PageRequest {
+    return { action: 'daily-proverbs', fields: offsetFields(offset, exclude) };
+  }
+
+  override async checkSessions(): Promise<void> {
+    this.prefs = await SharedPreferences.getInstance();
+    this.homeGuideShown = this.prefs.getBool('prefHomeGuideShown') ?? false;
+    await this.setFontBackground();
+  }
+
+  protected override beforeFirstPage(): void {
+    // the step waits for the first card's Save part to show
+    if (this.homeGuideShown) void startTour(['save']);
+  }
+}
+
+export const DailyProverbs = memo(function DailyProverbs({
+  stateKey,
+}: {
+  stateKey?: StateKey<DailyProverbsState>;
+}) {
+  const state = useScreenState(() => new DailyProverbsState());
+  useStateKey(stateKey, state);
+  return <ProverbListArea state={state} refreshable />;
+});
+
+export default DailyProverbs;

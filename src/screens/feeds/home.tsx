@@ -1,0 +1,412 @@
+import { useEffect, useRef } from 'react';
+import { assetUrl } from '../../app/assets';
+import { didReceiveLocalNotificationSubject, selectNotificationSubject } from '../../app/channels';
+import { Glyph } from '../../app/icons';
+import { useWillPop } from '../../app/navigator';
+import { screenUtil } from '../../app/scaler';
+import { RingSpinner } from '../../app/spinner';
+import { State, useScreenState } from '../../app/state';
+import { defineTourStep, startTour, tourTarget } from '../../app/tour';
+import { backgrounds } from '../../functions/builtins';
+import { AppFunctions } from '../../functions/core';
+import '../../functions/rating';
+import '../../functions/request';
+import '../../functions/sharing';
+import '../../functions/text';
+import { serviceRequest } from '../../functions/request';
+import { hostPlatform } from '../../platform/app';
+import { debugLog } from '../../platform/log';
+import { localNotificationsPlugin } from '../../platform/notifications';
+import { SharedPreferences } from '../../platform/preferences';
+import { testBridge } from '../../platform/testBridge';
+import { DBHelper } from '../../store/dbHelper';
+import type { UserModel } from '../../store/models';
+import { DailyProverbs, type DailyProverbsState } from './daily';
+import { LatestProverbs, type LatestProverbsState } from './latest';
+import { SPINNER_GREEN, StateKey } from './listViews';
+import { PopularProverbs, type PopularProverbsState } from './popular';
+import './home.css';
+
+// Kept for the whole run, outside any one screen state: the home screen is opened once per run.
+let settingUp = false;
+let launchTimes = 0;
+let inviteNever = false;
+let hasRated = false;
+let hasFeedback = false;
+let _prefs: SharedPreferences | null = null;
+let _dbHelper: DBHelper | null = null;
+const dailyProverbKey = new StateKey<DailyProverbsState>();
+const popularProverbKey = new StateKey<PopularProverbsState>();
+const latestProverbKey = new StateKey<LatestProverbsState>();
+
+const dbHelper = () => (_dbHelper ??= DBHelper.instance);
+
+// Browser tests change preferences the way the account screen does; nothing is exposed in a release build.
+testBridge.expose('preferences', () => SharedPreferences.getInstance());
+const fns = new AppFunctions();
+
+export type ExitPrompt = 'rating' | 'invitation' | null;
+
+/** The prompt due when the reader leaves on launch `n`. */
+export function exitPrompt(
+  n: number,
+  flags: { hasRated: boolean; hasFeedback: boolean; inviteNever: boolean },
+): ExitPrompt {
+  if (n > 2 && n % 2 === 0 && !flags.hasRated && !flags.hasFeedback) return 'rating';
+  if (n > 2 && n % 3 === 0 && !flags.inviteNever) return 'invitation';
+  return null;
+}
+
+/** The badge's text: the count, or "9+" from ten on. */
+export const badgeText = (count: number) => (count >= 10 ? '9+' : String(count));
+
+/** A text of the session-points stats; null passes, anything but a text fails the stats. */
+function statText(stats: Record<string, unknown>, key: string): string | null {
+  const value = stats[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+const TABS = [
+  { label: 'Daily', glyph: 0xea8e },
+  { label: 'Popular', glyph: 0xeae9 },
+  { label: 'Latest', glyph: 0xe756 },
+] as const;
+
+interface BarItem {
+  readonly label: string;
+  readonly glyph: number;
+  readonly tour?: string;
+}
+
+const BAR_ITEMS: readonly BarItem[] = [
+  { label: 'Explore', glyph: 0xe711 },
+  { label: 'Saved', glyph: 0xe5f9 },
+  { label: 'Plan', glyph: 0xe6cf, tour: 'plan' },
+  { label: 'Notifications', glyph: 0xe8c6 },
+  { label: 'Account', glyph: 0xe900, tour: 'account' },
+];
+
+export class _HomeState extends State {
+  notificationCount = 0;
+  user: UserModel | null = null;
+  /** The tab shown. */
+  tab = 0;
+
+  override initState(): void {
+    this.defineTour();
+    this._requestPermissions();
+    void this.sessionPoints();
+    void this.setUp().then(() => startTour(['search', 'plan', 'account']));
+  }
+
+  override dispose(): void {
+    didReceiveLocalNotificationSubject.close();
+    selectNotificationSubject.close();
+  }
+
+  private defineTour(): void {
+    const barGlyph = screenUtil.deviceType === 'tablet' ? screenUtil.sp(4) : screenUtil.wp(8);
+    defineTourStep({
+      featureId: 'search',
+      title: 'Search Proverbs',
+      description: 'Search proverbs by key words',
+      textPlaced: 'below',
+      glyph: 0xe9b4,
+      glyphSize: 30,
+    });
+    defineTourStep({
+      featureId: 'plan',
+      title: 'Reading plan',
+      description: 'Create reading plans enabled with reminders to grow in wisdom',
+      textPlaced: 'above',
+      glyph: 0xe6cf,
+      glyphSize: barGlyph,
+    });
+    defineTourStep({
+      featureId: 'account',
+      title: 'Account',
+      description: 'Manage your Olvani account',
+      textPlaced: 'above',
+      glyph: 0xe900,
+      glyphSize: barGlyph,
+      onComplete: () => void this.markHomeGuideShown(),
+    });
+  }
+
+  /** The launch's start-up work; the feeds are made only when it has ended. */
+  async setUp(): Promise<void> {
+    this.setState(() => (settingUp = true));
+    try {
+      this.user = await dbHelper().getSession();
+      _prefs ??= await SharedPreferences.getInstance();
+      hasRated = fns.hasRated(_prefs);
+      hasFeedback = fns.hasFeedback(_prefs);
+      const first = _prefs.getBool('firsttime') ?? true;
+      await _prefs.setBool('firsttime', false);
+      launchTimes = _prefs.getInt('launchtimes') ?? (first ? 0 : 1);
+      await _prefs.setInt('launchtimes', launchTimes + 1);
+      inviteNever = _prefs.getBool('prefInviteNever') ?? false;
+      this.notificationCount = _prefs.getInt('prefNotifications') ?? 0;
+      const count = await dbHelper().countBackgrounds();
+      if (count < 1) {
+        for (const background of backgrounds()) await dbHelper().insertBackground(background);
+      }
+    } catch (error) {
+      // the feeds show all the same; the next launch tries again
+      debugLog(`Home set-up: ${String(error)}`);
+    }
+    this.setState(() => (settingUp = false));
+  }
+
+  /** The reader's notification count and stats, once per launch while signed in; silent in every case. */
+  async sessionPoints(): Promise<void> {
+    try {
+      const session = await dbHelper().getSession();
+      if (!session) return;
+      const outcome = await serviceRequest({ action: 'session-points', session });
+      if (outcome.kind !== 'success') return;
+      const reply = outcome.reply;
+      try {
+        const n = reply.notifications;
+        if (typeof n !== 'number' || !Number.isInteger(n))
+          throw new TypeError('"notifications" is not an integer');
+        if (_prefs) await _prefs.setInt('prefNotifications', n);
+        this.setState(() => (this.notificationCount = n));
+      } catch (error) {
+        debugLog(`Session points count: ${String(error)}`);
+      }
+      try {
+        const stats = reply.stats;
+        if (typeof stats !== 'object' || stats === null || Array.isArray(stats)) {
+          throw new TypeError('"stats" is not an object');
+        }
+        const s = stats as Record<string, unknown>;
+        const record = await dbHelper().getSession();
+        if (!record) throw new Error('No session record any more');
+        record.setFollowing(statText(s, 'following'));
+        record.setFollowers(statText(s, 'followers'));
+        record.setPoints(statText(s, 'points'));
+        record.setBadgeIcon(statText(s, 'badge_icon'));
+        record.setBadgeName(statText(s, 'badge_name'));
+        await dbHelper().updateUser(record, record.id);
+      } catch (error) {
+        debugLog(`Session points stats: ${String(error)}`);
+      }
+    } catch (error) {
+      debugLog(`Session points: ${String(error)}`);
+    }
+  }
+
+  /** The prompt due on leaving, if any; completes when it has closed. */
+  async exitDialogs(n: number): Promise<void> {
+    const due = exitPrompt(n, { hasRated, hasFeedback, inviteNever });
+    if (due === 'rating') await fns.homeEnjoyingAppDialog(this.context);
+    else if (due === 'invitation') await fns.inviteFriendsDialog(this.context, true);
+  }
+
+  async markHomeGuideShown(): Promise<void> {
+    _prefs ??= await SharedPreferences.getInstance();
+    await _prefs.setBool('prefHomeGuideShown', true);
+  }
+
+  _requestPermissions(): void {
+    if (hostPlatform() !== 'ios') return;
+    localNotificationsPlugin
+      .requestPermission()
+      .catch((error: unknown) => debugLog(`Notification permission: ${String(error)}`));
+  }
+
+  /** An action started while setting up only says so. */
+  private busy(): boolean {
+    if (settingUp) fns.showToast('Setting up...');
+    return settingUp;
+  }
+
+  /** The search button and the bar items but Account: signed in, the screen opens; signed out, sign-in. */
+  async open(route: string, repaint: boolean): Promise<void> {
+    if (this.busy()) return;
+    this.user = await dbHelper().getSession();
+    if (!this.user) {
+      void fns.openSignIn(this.context);
+      return;
+    }
+    if (repaint) this.setState();
+    void this.context.navigator.pushNamed(route);
+  }
+
+  /** Account needs no session; when it closes, the badge and the feeds' font and background follow. */
+  async openAccount(): Promise<void> {
+    if (this.busy()) return;
+    await this.context.navigator.pushNamed('/account');
+    this.user = await dbHelper().getSession();
+    this.setState();
+    for (const key of [popularProverbKey, dailyProverbKey, latestProverbKey]) {
+      const feed = key.currentState;
+      if (!feed?.mounted) continue;
+      feed
+        .updateFontBackground()
+        .catch((error: unknown) => debugLog(`Feed font and background: ${String(error)}`));
+    }
+  }
+
+  tapBarItem(label: string): void {
+    const go = (p: Promise<void>) => p.catch((error: unknown) => debugLog(`${label}: ${String(error)}`));
+    switch (label) {
+      case 'Explore':
+        void go(this.open('/explore', true));
+        break;
+      case 'Saved':
+        void go(this.open('/saved', false));
+        break;
+      case 'Plan':
+        void go(this.open('/plans', true));
+        break;
+      case 'Notifications':
+        void go(this.open('/notifications', true));
+        break;
+      case 'Account':
+        void go(this.openAccount());
+        break;
+    }
+  }
+
+  /** What every repaint reads afresh. */
+  refresh(): void {
+    hasRated = fns.hasRated(_prefs);
+    if (_prefs) this.notificationCount = _prefs.getInt('prefNotifications') ?? 0;
+  }
+
+  showTab(tab: number): void {
+    if (tab !== this.tab) this.setState(() => (this.tab = tab));
+  }
+}
+
+function SettingUp() {
+  return (
+    <div className="olv-setting-up">
+      <img className="olv-setting-up-picture" src={assetUrl('bg.jpg')} alt="" />
+      <RingSpinner size={50} lineWidth={3} color={SPINNER_GREEN} />
+    </div>
+  );
+}
+
+/** The three feeds side by side: the tab bar or a swipe moves between them, each keeps its rows. */
+function FeedPanels({ state }: { state: _HomeState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const target = state.tab * el.clientWidth;
+    if (Math.abs(el.scrollLeft - target) > 1) el.scrollTo({ left: target, behavior: 'smooth' });
+  }, [state.tab]);
+  return (
+    <div
+      ref={scroller}
+      className="olv-home-panels"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        if (el.clientWidth <= 0) return;
+        const tab = Math.round(el.scrollLeft / el.clientWidth);
+        // the tab changes once the panel has come to rest on its place
+        if (Math.abs(el.scrollLeft - tab * el.clientWidth) < 1) state.showTab(tab);
+      }}
+    >
+      <section className="olv-home-panel" aria-label="Daily">
+        <DailyProverbs stateKey={dailyProverbKey} />
+      </section>
+      <section className="olv-home-panel" aria-label="Popular">
+        <PopularProverbs stateKey={popularProverbKey} />
+      </section>
+      <section className="olv-home-panel" aria-label="Latest">
+        <LatestProverbs stateKey={latestProverbKey} />
+      </section>
+    </div>
+  );
+}
+
+function BottomBar({ state }: { state: _HomeState }) {
+  const glyphSize = screenUtil.hp(4);
+  const badge = state.user !== null && state.notificationCount >= 1;
+  return (
+    <nav className="olv-home-bar" style={{ height: screenUtil.hp(9) }}>
+      {BAR_ITEMS.map((item) => (
+        <button
+          key={item.label}
+          type="button"
+          className="olv-bar-item"
+          aria-label={item.label}
+          onClick={() => state.tapBarItem(item.label)}
+        >
+          <span className="olv-bar-glyph" {...(item.tour ? tourTarget(item.tour) : {})}>
+            <Glyph code={item.glyph} size={glyphSize} />
+            {item.label === 'Notifications' && badge && (
+              <span
+                className="olv-bar-badge"
+                data-testid="badge"
+                style={{ width: screenUtil.wp(4), height: screenUtil.wp(4), fontSize: screenUtil.sp(6) }}
+              >
+                {badgeText(state.notificationCount)}
+              </span>
+            )}
+          </span>
+          <span
+            className="olv-bar-label"
+            style={{ marginTop: screenUtil.hp(0.5), fontSize: screenUtil.sp(10) }}
+          >
+            {item.label}
+          </span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/** The screen of "/home": the three feeds, the search button and the bottom bar. */
+export default function Home() {
+  const state = useScreenState(() => new _HomeState());
+  useWillPop(async () => {
+    await state.exitDialogs(launchTimes);
+    return true;
+  });
+  state.refresh();
+  if (settingUp) return <SettingUp />;
+  return (
+    <div className="olv-home">
+      <header className="olv-home-app-bar">
+        <div className="olv-home-title-row">
+          <img className="olv-home-icon" src={assetUrl('home_icon.png')} width={35} alt="" />
+          <span className="olv-home-title">Olvani</span>
+          <button
+            type="button"
+            className="olv-home-search"
+            aria-label="Search"
+            {...tourTarget('search')}
+            onClick={() => void state.open('/search_proverbs', false)}
+          >
+            <Glyph code={0xe9b4} size={30} />
+          </button>
+        </div>
+        <div className="olv-home-tabs" role="tablist">
+          {TABS.map((tab, i) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={state.tab === i}
+              className="olv-home-tab"
+              onClick={() => state.showTab(i)}
+            >
+              <Glyph code={tab.glyph} size={22} />
+              <span className="olv-home-tab-label">{tab.label}</span>
+            </button>
+          ))}
+          <span className="olv-home-tab-indicator" style={{ transform: `translateX(${state.tab * 100}%)` }} />
+        </div>
+      </header>
+      <FeedPanels state={state} />
+      <BottomBar state={state} />
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { memo } from 'react';
+import { useScreenState } from '../../app/state';
+import { ProverbListArea, useStateKey, type StateKey } from './listViews';
+import type { PageRequest } from './pagedList';
+import { offsetFields, ProverbFeedState } from './proverbFeed';
+
+/** The Latest feed: pages keep their order, the rows within a page come shuffled. */
+export class LatestProverbsState extends ProverbFeedState {
+  protected override readonly shufflePages = true;
+
+  protected pageRequest(offset: number, exclude: string): PageRequest {
+    return { action: 'latest-proverbs', fields: offsetFields(offset, exclude) };
+  }
+}
+
+export const LatestProverbs = memo(function LatestProverbs({
+  stateKey,
+}: {
+  stateKey?: StateKey<LatestProverbsState>;
+}) {
+  const state = useScreenState(() => new LatestProverbsState());
+  useStateKey(stateKey, state);
+  return <ProverbListArea state={state} refreshable />;
+});
+
+export default LatestProverbs;

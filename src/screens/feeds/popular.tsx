@@ -1,0 +1,40 @@
+import { memo } from 'react';
+import { useScreenState } from '../../app/state';
+import { FeedAppBar, ProverbListArea, useStateKey, type StateKey } from './listViews';
+import type { PageRequest } from './pagedList';
+import { offsetFields, ProverbFeedState } from './proverbFeed';
+
+/** The Popular feed: pages keep their order, the rows within a page come shuffled. */
+export class PopularProverbsState extends ProverbFeedState {
+  protected override readonly shufflePages = true;
+
+  protected pageRequest(offset: number, exclude: string): PageRequest {
+    return { action: 'popular-proverbs', fields: offsetFields(offset, exclude) };
+  }
+}
+
+/** The Popular feed: a home tab, or with `showBar` a page of its own with an app bar. */
+export const PopularProverbs = memo(function PopularProverbs({
+  showBar = false,
+  stateKey,
+}: {
+  showBar?: boolean;
+  stateKey?: StateKey<PopularProverbsState>;
+}) {
+  const state = useScreenState(() => new PopularProverbsState());
+  useStateKey(stateKey, state);
+  if (!showBar) return <ProverbListArea state={state} refreshable />;
+  return (
+    <div className="olv-feed-page">
+      <FeedAppBar title="Popular Proverbs" />
+      <ProverbListArea state={state} refreshable />
+    </div>
+  );
+});
+
+/** The stand-alone page of popular proverbs, pushed without a route name. */
+export function PopularProverbsPage() {
+  return <PopularProverbs showBar />;
+}
+
+export default PopularProverbs;

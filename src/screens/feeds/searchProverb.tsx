@@ -1,0 +1,140 @@
+import { Glyph, glyphs } from '../../app/icons';
+import { RingSpinner } from '../../app/spinner';
+import { endOfFrame, useScreenState } from '../../app/state';
+import { AppFunctions } from '../../functions/core';
+import { isNull } from '../../functions/text';
+import { debugLog } from '../../platform/log';
+import { ProverbRows } from './listViews';
+import type { PageRequest } from './pagedList';
+import { offsetFields, ProverbFeedState } from './proverbFeed';
+
+/** Proverb search: a page of results per key, every change of the text a new search. */
+export class _SearchProverbsState extends ProverbFeedState {
+  override isLoading = false;
+  /** The key of the search last started from the field. */
+  key = '';
+  protected override readonly clearOnFailure = true;
+  /** The key of the request being made. */
+  private requestKey = '';
+
+  protected pageRequest(offset: number, exclude: string): PageRequest {
+    return {
+      action: 'search-proverbs',
+      fields: [...offsetFields(offset, exclude), ['key', this.requestKey]],
+    };
+  }
+
+  /** Requests one page of results for `key`. */
+  search(key: string): Promise<void> {
+    this.requestKey = key;
+    return this.loadPage();
+  }
+
+  /** The extra row asks for the next page of the kept key. */
+  override loadMore(): void {
+    if (this.isLoading || !this.hasMore) return;
+    void this.search(this.key);
+  }
+
+  /** The cards' reload does nothing here. */
+  override async callReload(): Promise<void> {}
+
+  override async callRefresh(): Promise<void> {}
+
+  /** Every change of the text starts a new search; deleting it all changes nothing. */
+  textChanged(text: string): void {
+    if (isNull(text)) return;
+    this.newSearch(text);
+  }
+
+  /** The keyboard's search key. */
+  submitted(text: string): void {
+    if (this.isLoading) {
+      new AppFunctions().showToast('Already searching...');
+      return;
+    }
+    if (isNull(text)) {
+      this.listDefaults();
+      this.setState(() => {
+        this.isLoading = false;
+        this.message = 'Enter key word to search';
+      });
+      return;
+    }
+    this.newSearch(text);
+  }
+
+  private newSearch(text: string): void {
+    // an earlier search still under way is neither awaited nor cancelled; its reply is dropped
+    this.listDefaults();
+    this.setState();
+    this.key = text;
+    void this.search(text);
+  }
+
+  protected override async start(): Promise<void> {
+    try {
+      await this.checkSessions();
+    } catch (error) {
+      debugLog(`Search set-up: ${String(error)}`);
+    }
+    await endOfFrame();
+    this.setState(() => {
+      this.isLoading = false;
+      this.message = '';
+    });
+  }
+
+  override dispose(): void {
+    this.key = '';
+    this.listDefaults();
+  }
+}
+
+/** The screen of "/search_proverbs". */
+export default function SearchProverbs() {
+  const state = useScreenState(() => new _SearchProverbsState());
+  state.readFont();
+  const close = () => state.context.navigator.pop(undefined, state.context.route);
+  return (
+    <div className="olv-search-page">
+      <div className="olv-search-strip">
+        <form
+          className="olv-search-card"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            const input = e.currentTarget.elements.namedItem('key') as HTMLInputElement;
+            state.submitted(input.value);
+          }}
+        >
+          <button type="button" className="olv-search-back" aria-label="Back" onClick={close}>
+            <Glyph code={glyphs.back} size={24} color={0xff000000} mirrored />
+          </button>
+          <input
+            name="key"
+            className="olv-search-field"
+            type="search"
+            placeholder="Search for proverb"
+            aria-label="Search for proverb"
+            autoComplete="off"
+            enterKeyHint="search"
+            autoFocus
+            onChange={(e) => state.textChanged(e.target.value)}
+          />
+          {state.isLoading && (
+            <span className="olv-search-spinner">
+              <RingSpinner size={20} lineWidth={3} color={0xfffac168} />
+            </span>
+          )}
+        </form>
+        {!state.isLoading && !isNull(state.message) && <p className="olv-search-message">{state.message}</p>}
+      </div>
+      <div className="olv-list-area">
+        {state.proverbs.length > 0 && (
+          <ProverbRows state={state} refreshable={false} hideWhileLoading={false} />
+        )}
+      </div>
+    </div>
+  );
+}
