@@ -46,7 +46,8 @@ test.describe('paging', () => {
   test('after pages of 10 and 7 the third request carries offset 17 and the 17 numbers; a pull starts over', async ({
     page,
   }) => {
-    await configure({ pageSize: 17 });
+    // 24 rows in all, so that no fourth page follows the third while the list is at its end
+    await configure({ pageSize: 17, feedLimit: { 'daily-proverbs': 24 } });
     const expected = await replyNos('daily-proverbs', 17);
     await configure({ pageSize: 10 });
     await clearForms();
@@ -62,6 +63,7 @@ test.describe('paging', () => {
     expect(sent.slice(0, 3).map((f) => f.offset)).toEqual(['0', '10', '17']);
     expect(sent[1].exclude.split(',')).toEqual(expected.slice(0, 10));
     expect(sent[2].exclude.split(',')).toEqual(expected);
+    await expect(daily.getByTestId('extra-row')).toHaveCount(0);
 
     await clearForms();
     await pull(page, daily);

@@ -1,4 +1,4 @@
-import { tzOffset } from '@date-fns/tz';
+import { tzOffset } from '@date-fns/tz/tzOffset';
 import { debugLog } from '../platform/log';
 
 /** The app's local zone: every local date and time of the app is read and made in it. */

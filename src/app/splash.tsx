@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { debugLog } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
 import { assetUrl } from './assets';
 import type { BuildContext } from './context';
@@ -15,6 +16,12 @@ async function init(context: BuildContext): Promise<void> {
     undefined,
     context.route,
   );
+  // the home screen starts by reading the database: open it while the screen loads
+  if (!firstLaunch) {
+    import('../store/dbHelper')
+      .then(({ DBHelper }) => DBHelper.instance.database)
+      .catch((e: unknown) => debugLog(`database: ${String(e)}`));
+  }
 }
 
 /** The screen of the initial route: the splash picture. */

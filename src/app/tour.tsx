@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { driver, type Driver } from 'driver.js';
-import 'driver.js/dist/driver.css';
+import type { Driver } from 'driver.js';
 import { debugLog } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
 import { testBridge } from '../platform/testBridge';
@@ -127,14 +126,21 @@ interface Running {
  */
 class TourLayerController {
   private tour: Driver | null = null;
+  private isAttached = false;
   private running: Running | null = null;
   private queue: Promise<void> = Promise.resolve();
   private aborter = new AbortController();
   private watcher: MutationObserver | null = null;
 
   attach(): void {
-    if (this.tour) return;
-    this.tour = driver({
+    this.isAttached = true;
+  }
+
+  /** The overlay package is fetched when a step is first due, not at start-up. */
+  private async overlay(): Promise<Driver> {
+    if (this.tour) return this.tour;
+    const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]);
+    this.tour ??= driver({
       animate: true,
       duration: tourTimings.opening,
       allowClose: false,
@@ -151,9 +157,11 @@ class TourLayerController {
       onNextClick: () => this.complete(),
       onDoneClick: () => this.complete(),
     });
+    return this.tour;
   }
 
   detach(): void {
+    this.isAttached = false;
     this.dismiss();
     this.aborter.abort();
     this.aborter = new AbortController();
@@ -162,7 +170,7 @@ class TourLayerController {
   }
 
   get attached(): boolean {
-    return this.tour !== null;
+    return this.isAttached;
   }
 
   start(featureIds: readonly string[]): Promise<void> {
@@ -173,7 +181,7 @@ class TourLayerController {
   }
 
   private async run(featureIds: readonly string[], signal: AbortSignal): Promise<void> {
-    if (!this.tour) return;
+    if (!this.isAttached) return;
     const prefs = await SharedPreferences.getInstance();
     for (const id of featureIds) {
       if (signal.aborted) return;
@@ -185,6 +193,8 @@ class TourLayerController {
       if (prefs.getBool(tourDoneKey(id))) continue;
       const target = await waitForTarget(id, signal);
       if (!target || signal.aborted) return;
+      await this.overlay();
+      if (signal.aborted || !this.isAttached) return;
       const completed = await this.show(step, target);
       if (!completed) return;
     }

@@ -1,18 +1,30 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { hostPlatform } from '../platform/app';
+import { Glyph, glyphs } from './icons';
 import { useBuildContext } from './navigator';
 
-/** The app bar's back button: closes the enclosing page with `result()`. */
-export function AppBarBackButton({ result }: { result?: () => unknown }) {
+/**
+ * A page's app bar: the back arrow, which closes the page with `result()`, and the title, centred
+ * on iOS only.
+ */
+export function AppBar({ title, result }: { title: string; result?: () => unknown }) {
   const context = useBuildContext();
+  const centred = hostPlatform() === 'ios';
   return (
-    <IonButton
-      aria-label="Back"
-      fill="clear"
-      color="inherit"
-      onClick={() => context.navigator.pop(result ? result() : undefined, context.route)}
-    >
-      <IonIcon slot="icon-only" icon={arrowBack} />
-    </IonButton>
+    <IonHeader className="olv-app-bar">
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <button
+            type="button"
+            className="olv-app-bar-back"
+            aria-label="Back"
+            onClick={() => context.navigator.pop(result ? result() : undefined, context.route)}
+          >
+            <Glyph code={glyphs.back} size={24} mirrored />
+          </button>
+        </IonButtons>
+        <IonTitle className={centred ? 'olv-title-centred' : undefined}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
   );
 }

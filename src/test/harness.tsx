@@ -2,11 +2,15 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { contextFor, type BuildContext } from '../app/context';
 import { Navigator, NavigatorView, PageRoute } from '../app/navigator';
-import { placeholder } from '../app/placeholder';
+
+/** A plain page named after its route (Ionic's elements do not run in happy-dom). */
+function plainPage(name: string): React.ComponentType {
+  return () => <div data-testid="placeholder">{name}</div>;
+}
 
 /**
  * Draws `content` as the page of a real navigator, the way a screen is drawn, so that cards and
- * dialogs can be tested in a DOM. Routes not given draw as placeholders named after the route.
+ * dialogs can be tested in a DOM. Routes not given draw as plain pages named after the route.
  */
 export function renderPage(content: () => ReactNode, routes: Record<string, () => ReactNode> = {}) {
   const table = new Map<string, React.ComponentType>([['/', () => <>{content()}</>]]);
@@ -15,7 +19,7 @@ export function renderPage(content: () => ReactNode, routes: Record<string, () =
   const navigator = new Navigator(
     new Proxy(table, {
       get(target, prop, receiver) {
-        if (prop === 'get') return (name: string) => target.get(name) ?? placeholder(name);
+        if (prop === 'get') return (name: string) => target.get(name) ?? plainPage(name);
         if (prop === 'has') return () => true;
         const value = Reflect.get(target, prop, receiver) as unknown;
         return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;

@@ -1,9 +1,10 @@
+import { AppBar } from '../../app/widgets';
 import { PageRoute } from '../../app/navigator';
 import { endOfFrame, useScreenState } from '../../app/state';
 import { AppFunctions } from '../../functions/core';
 import '../../functions/text';
 import { debugLog } from '../../platform/log';
-import { FeedAppBar, ProverbListArea } from './listViews';
+import { ProverbListArea } from './listViews';
 import type { PageRequest } from './pagedList';
 import { ProverbFeedState } from './proverbFeed';
 
@@ -94,7 +95,7 @@ export default function CategoryProverbs() {
   const state = useScreenState(() => new _CategoryProverbsState());
   return (
     <div className="olv-feed-page">
-      <FeedAppBar title={state.title} />
+      <AppBar title={state.title} />
       <ProverbListArea state={state} refreshable />
     </div>
   );

@@ -1,3 +1,4 @@
+import { AppBar } from '../../app/widgets';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { assetUrl } from '../../app/assets';
@@ -22,7 +23,7 @@ import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { DBHelper } from '../../store/dbHelper';
 import type { Background } from '../../store/models';
-import { ExtraRow, FeedAppBar, LoadingSpinner, MessageRow, SPINNER_GREEN } from './listViews';
+import { ExtraRow, LoadingSpinner, MessageRow, SPINNER_GREEN } from './listViews';
 import { PagedListState, failureText, readItems, type PageRequest, type ReadItem } from './pagedList';
 import { PopularProverbsPage } from './popular';
 import { DEFAULT_FONT, storedFont } from './proverbFeed';
@@ -341,7 +342,7 @@ export default function Explore() {
   const empty = state.isLoading || state.categoryList.length === 0;
   return (
     <div className="olv-feed-page olv-explore">
-      <FeedAppBar title="Explore" />
+      <AppBar title="Explore" />
       {empty ? (
         <div className="olv-list-area">
           {state.isLoading ? (

@@ -3,18 +3,9 @@
  * and the virtualised rows with the extra last row that asks for the next page.
  */
 import { memo, useEffect, type ReactNode } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import { Glyph, glyphs } from '../../app/icons';
-import { useBuildContext } from '../../app/navigator';
+import { Glyph } from '../../app/icons';
 import { RingSpinner } from '../../app/spinner';
 import type { Color } from '../../app/variables';
 import { AppFunctions } from '../../functions/core';
@@ -23,7 +14,6 @@ import '../../functions/proverbCards';
 import { backgrounds } from '../../functions/builtins';
 import type { Proverb } from '../../functions/records';
 import type { Background } from '../../store/models';
-import { hostPlatform } from '../../platform/app';
 import { DEFAULT_FONT, type ProverbFeedState } from './proverbFeed';
 import './feeds.css';
 
@@ -180,29 +170,6 @@ export function ProverbListArea({
         <MessageRow message={state.message} onTap={messageTap ? () => void state.callReload() : undefined} />
       )}
     </div>
-  );
-}
-
-/** The app bar of a list page: the back arrow and the title, centred on iOS only. */
-export function FeedAppBar({ title }: { title: string }) {
-  const context = useBuildContext();
-  const centred = hostPlatform() === 'ios';
-  return (
-    <IonHeader className="olv-feed-header">
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <button
-            type="button"
-            className="olv-app-bar-back"
-            aria-label="Back"
-            onClick={() => context.navigator.pop(undefined, context.route)}
-          >
-            <Glyph code={glyphs.back} size={24} mirrored />
-          </button>
-        </IonButtons>
-        <IonTitle className={centred ? 'olv-title-centred' : undefined}>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
   );
 }
 

@@ -1,6 +1,7 @@
+import { AppBar } from '../../app/widgets';
 import { memo } from 'react';
 import { useScreenState } from '../../app/state';
-import { FeedAppBar, ProverbListArea, useStateKey, type StateKey } from './listViews';
+import { ProverbListArea, useStateKey, type StateKey } from './listViews';
 import type { PageRequest } from './pagedList';
 import { offsetFields, ProverbFeedState } from './proverbFeed';
 
@@ -26,7 +27,7 @@ export const PopularProverbs = memo(function PopularProverbs({
   if (!showBar) return <ProverbListArea state={state} refreshable />;
   return (
     <div className="olv-feed-page">
-      <FeedAppBar title="Popular Proverbs" />
+      <AppBar title="Popular Proverbs" />
       <ProverbListArea state={state} refreshable />
     </div>
   );
