@@ -184,7 +184,12 @@ export class DBHelper {
   }
 
   /** The number of stored backgrounds; 0 when the database cannot be opened. */
-  async countBackgrounds(): Promise<number> {
+  countBackgrounds(): Promise<number> {
+    return this.count('SELECT COUNT(*) FROM tb_bg');
+  }
+
+  /** A row count; 0 when the database cannot be opened. */
+  private async count(sql: string): Promise<number> {
     let db: Database;
     try {
       db = await this.database;
@@ -192,7 +197,7 @@ export class DBHelper {
       debugLog(String(error));
       return 0;
     }
-    return firstInt(await db.rawQuery('SELECT COUNT(*) FROM tb_bg'));
+    return firstInt(await db.rawQuery(sql));
   }
 
   // Reminders
@@ -225,15 +230,8 @@ export class DBHelper {
   }
 
   /** The number of stored reminders; 0 when the database cannot be opened. */
-  async countReminders(): Promise<number> {
-    let db: Database;
-    try {
-      db = await this.database;
-    } catch (error) {
-      debugLog(String(error));
-      return 0;
-    }
-    return firstInt(await db.rawQuery('SELECT COUNT(*) FROM tb_reminders'));
+  countReminders(): Promise<number> {
+    return this.count('SELECT COUNT(*) FROM tb_reminders');
   }
 
   /** The id of the plan's first (lowest id) reminder, or null. */
