@@ -58,15 +58,36 @@ test.describe('setting up', () => {
     await expect.poll(() => pref(page, 'launchtimes')).toBe(2);
   });
 
-  test('shows the setting-up picture, then the tabs; the feeds ask only after it', async ({ page }) => {
+  test('shows the setting-up picture, then the tabs; the feeds ask only after it, once each', async ({
+    page,
+  }) => {
+    // what the home route draws first
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { homeFrames: string[] }).homeFrames = seen;
+      new MutationObserver(() => {
+        const home = document.querySelector('[data-route="/home"]');
+        const now = home?.querySelector('.olv-setting-up')
+          ? 'setting up'
+          : home?.querySelector('.olv-home')
+            ? 'main'
+            : null;
+        if (now && seen.at(-1) !== now) seen.push(now);
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openApp(page);
     await expect(mainScreen(page).getByRole('tab')).toHaveText([
       'todayDaily',
       'whatshotPopular',
       'new_releasesLatest',
     ]);
-    const actions = (await forms()).map((f) => f.action);
-    expect(actions.slice(0, 3).sort()).toEqual(['daily-proverbs', 'latest-proverbs', 'popular-proverbs']);
+    await expect(mainScreen(page).locator('.olv-proverb-card').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { homeFrames: string[] }).homeFrames)).toEqual([
+      'setting up',
+      'main',
+    ]);
+    const actions = (await forms()).map((f) => f.action).filter((a) => a.endsWith('-proverbs'));
+    expect(actions.sort()).toEqual(['daily-proverbs', 'latest-proverbs', 'popular-proverbs']);
   });
 });
 

@@ -94,6 +94,12 @@ export class _HomeState extends State {
   /** The tab shown. */
   tab = 0;
 
+  constructor() {
+    super();
+    // the first frame is already the setting-up screen: no feed starts before setUp has run
+    settingUp = true;
+  }
+
   override initState(): void {
     this.defineTour();
     this._requestPermissions();
