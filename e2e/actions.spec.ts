@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './app';
+import { openApp, snacks } from './app';
 import {
   catalog,
   fault,
@@ -19,7 +19,6 @@ interface Handles {
   functions(): Promise<{ Proverb: new (fields: Record<string, string>) => ProverbRecord }>;
   AppFunctions: new () => Fns;
   settings: { requestTimeoutMs: number };
-  records: { kind: string; text?: string }[];
 }
 interface ProverbRecord {
   liked?: string;
@@ -73,11 +72,6 @@ function flip(page: Page, kind: 'like' | 'save', id: string) {
     { kind, id },
   );
 }
-
-const snacks = (page: Page) =>
-  page.evaluate(() =>
-    (window.__olvaniTest as unknown as Handles).records.filter((r) => r.kind === 'snack').map((r) => r.text),
-  );
 
 test.describe('liking and saving a proverb', () => {
   test('a like and a save the service confirms stay, and the service holds them', async ({ page }) => {

@@ -61,6 +61,10 @@ export const clearRecords = (page: Page) =>
 export const signIn = (page: Page, session: unknown) =>
   page.evaluate((s) => (window.__olvaniTest!.signIn as (s: unknown) => Promise<void>)(s), session);
 
+/** The session record the app keeps (null when signed out), its fields by the record's names. */
+export const storedSession = (page: Page) =>
+  page.evaluate(() => (window.__olvaniTest!.session as () => Promise<Record<string, unknown> | null>)());
+
 export const cssVar = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 

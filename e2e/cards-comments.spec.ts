@@ -1,42 +1,20 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openApp, signIn } from './app';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, records, signIn, storedSession, toasts } from './app';
+import { catalog, commentState, makeReader, proverbState, seedComment, type Reader } from './service';
 
-/** The stand-in service the browser tests run against (see playwright.config.ts). */
-const SERVICE = `http://127.0.0.1:${process.env.OLVANI_E2E_SERVICE_PORT ?? 8788}`;
 const SHOTS = process.env.OLVANI_E2E_SHOTS ?? 'test-results/cards-comments';
 
 type Fields = Record<string, string | null>;
-type Session = Record<string, string>;
+type SessionFields = Reader['session'];
 
-async function control<T>(
-  request: APIRequestContext,
-  method: 'GET' | 'POST',
-  path: string,
-  data?: unknown,
-): Promise<T> {
-  const response = await request.fetch(`${SERVICE}/__test/${path}`, { method, data });
-  expect(response.ok(), `${method} ${path}`).toBe(true);
-  return (await response.json()) as T;
-}
-
-const reader = (request: APIRequestContext, fields: Record<string, unknown>) =>
-  control<{ id: string; session: Session }>(request, 'POST', 'reader', fields);
+/** The session record of a new reader of the service. */
+const reader = async (options: Parameters<typeof makeReader>[0]) => (await makeReader(options)).session;
 
 /** An interpretation the service holds, as the interpretations list gives it to a card. */
-async function idea(
-  request: APIRequestContext,
-  author: Session,
-  text: string,
-  extra: Record<string, unknown> = {},
-) {
-  const { proverbs } = await control<{ proverbs: { id: string }[] }>(request, 'GET', 'catalog');
-  const { id } = await control<{ id: string }>(request, 'POST', 'comment', {
-    userID: author.id,
-    proverbID: proverbs[0].id,
-    comment: text,
-    ...extra,
-  });
-  const c = await control<Record<string, unknown>>(request, 'GET', `comment?id=${id}`);
+async function idea(author: SessionFields, text: string) {
+  const { proverbs } = await catalog();
+  const { id } = await seedComment({ userID: author.id, proverbID: proverbs[0].id, comment: text });
+  const c = (await commentState(id))!;
   return {
     id,
     uid: author.id,
@@ -55,7 +33,7 @@ async function idea(
   } satisfies Fields;
 }
 
-async function start(page: Page, session?: Session) {
+async function start(page: Page, session?: SessionFields) {
   await openApp(page);
   if (session) await signIn(page, session);
 }
@@ -109,16 +87,6 @@ async function drawCards(page: Page, kind: 'comments' | 'users', records: Fields
   return page.locator('[data-route="/cards"]');
 }
 
-/** The texts of the toasts or snack bars the app showed. */
-const recorded = (page: Page, kind: 'toast' | 'snack') =>
-  page.evaluate(
-    (k) =>
-      ((window.__olvaniTest!.records ?? []) as { kind: string; text?: string }[])
-        .filter((r) => r.kind === k)
-        .map((r) => r.text),
-    kind,
-  );
-
 const style = (l: Locator, prop: string) =>
   l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
 const box = async (l: Locator) => {
@@ -131,18 +99,18 @@ const LONG =
   'and walks with the rhythm of those who came before; the young who run ahead often find the road has turned.';
 
 test.describe('interpretation cards', () => {
-  test('draw short, folded, unfolded, edited and liked interpretations', async ({ page, request }) => {
-    const author = (await reader(request, { name: 'Kofi Mensah', country: 'Ghana', points: 120 })).session;
-    const me = (await reader(request, { name: 'Amara Okafor', country: 'Nigeria' })).session;
+  test('draw short, folded, unfolded, edited and liked interpretations', async ({ page }) => {
+    const author = await reader({ name: 'Kofi Mensah', country: 'Ghana', points: 120 });
+    const me = await reader({ name: 'Amara Okafor', country: 'Nigeria' });
     await start(page, me);
-    const short = await idea(request, author, 'Patience opens doors that force cannot.');
-    const long = await idea(request, author, LONG);
+    const short = await idea(author, 'Patience opens doors that force cannot.');
+    const long = await idea(author, LONG);
     const edited = {
-      ...(await idea(request, author, 'Rain does not fall on one roof alone.')),
+      ...(await idea(author, 'Rain does not fall on one roof alone.')),
       edited: 'true',
     };
     const liked = {
-      ...(await idea(request, author, 'A single bracelet does not jingle.')),
+      ...(await idea(author, 'A single bracelet does not jingle.')),
       liked: 'true',
       likes: '1',
       replies: '1',
@@ -201,33 +169,23 @@ test.describe('interpretation cards', () => {
     await expect(all.nth(1).locator('.olv-comment-text')).toHaveText(`${LONG.slice(0, 75)}... See more`);
   });
 
-  test('a like flips at once and the service keeps it', async ({ page, request }) => {
-    const author = (await reader(request, { name: 'Kofi Mensah', country: 'Ghana' })).session;
-    const me = (await reader(request, { name: 'Amara Okafor' })).session;
+  test('a like flips at once and the service keeps it', async ({ page }) => {
+    const author = await reader({ name: 'Kofi Mensah', country: 'Ghana' });
+    const me = await reader({ name: 'Amara Okafor' });
     await start(page, me);
-    const c = await idea(request, author, 'Patience opens doors that force cannot.');
+    const c = await idea(author, 'Patience opens doors that force cannot.');
     const cards = await drawCards(page, 'comments', [c]);
     await cards.getByRole('button', { name: 'Like' }).click();
     await expect(cards.getByRole('button', { name: 'Unlike' })).toHaveText('favorite1');
-    await expect
-      .poll(
-        async () =>
-          (await control<{ liked: boolean }>(request, 'GET', `comment?id=${c.id}&userID=${me.id}`)).liked,
-      )
-      .toBe(true);
-    const sounds = await page.evaluate(() =>
-      ((window.__olvaniTest!.records as { kind: string; file?: string }[]) ?? []).filter(
-        (r) => r.kind === 'sound',
-      ),
-    );
-    expect(sounds.map((s) => s.file)).toEqual(['double_click.wav']);
+    await expect.poll(async () => (await commentState(c.id, me.id))?.liked).toBe(true);
+    expect((await records(page, 'sound')).map((s) => s.file)).toEqual(['double_click.wav']);
   });
 
-  test('the options of another’s interpretation lead to the report form', async ({ page, request }) => {
-    const author = (await reader(request, { name: 'Kofi Mensah', country: 'Ghana' })).session;
-    const me = (await reader(request, { name: 'Amara Okafor' })).session;
+  test('the options of another’s interpretation lead to the report form', async ({ page }) => {
+    const author = await reader({ name: 'Kofi Mensah', country: 'Ghana' });
+    const me = await reader({ name: 'Amara Okafor' });
     await start(page, me);
-    const c = await idea(request, author, 'Patience opens doors that force cannot.');
+    const c = await idea(author, 'Patience opens doors that force cannot.');
     const cards = await drawCards(page, 'comments', [c]);
     await cards.getByRole('button', { name: 'Comment options' }).click();
     const options = page.getByLabel('Comment Options', { exact: true });
@@ -250,16 +208,16 @@ test.describe('interpretation cards', () => {
     await expect(form).toHaveCount(0);
     await expect(options).toHaveCount(0);
     await expect
-      .poll(() => recorded(page, 'toast'))
+      .poll(() => toasts(page))
       .toEqual(['Thank you. Your report has been sent and will be reviewed.']);
-    const stored = await control<{ reports: { reason: string }[] }>(request, 'GET', `comment?id=${c.id}`);
+    const stored = (await commentState(c.id))!;
     expect(stored.reports.map((r) => r.reason)).toEqual(['Insults the elders']);
   });
 
-  test('one’s own interpretation offers Edit and Delete', async ({ page, request }) => {
-    const me = (await reader(request, { name: 'Amara Okafor', country: 'Nigeria' })).session;
+  test('one’s own interpretation offers Edit and Delete', async ({ page }) => {
+    const me = await reader({ name: 'Amara Okafor', country: 'Nigeria' });
     await start(page, me);
-    const c = await idea(request, me, 'Patience opens doors that force cannot.');
+    const c = await idea(me, 'Patience opens doors that force cannot.');
     const cards = await drawCards(page, 'comments', [c]);
     await cards.getByRole('button', { name: 'Comment options' }).click();
     const options = page.getByLabel('Comment Options', { exact: true });
@@ -273,28 +231,27 @@ test.describe('interpretation cards', () => {
     await form.getByRole('button', { name: 'Update' }).click();
     await expect(options).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => (window as unknown as { reloads: number }).reloads)).toBe(1);
-    const stored = await control<{ comment: string; edited: boolean }>(request, 'GET', `comment?id=${c.id}`);
-    expect(stored).toMatchObject({ comment: 'Patience opens every door.', edited: true });
+    expect(await commentState(c.id)).toMatchObject({ comment: 'Patience opens every door.', edited: true });
   });
 });
 
 test.describe('reader cards', () => {
-  async function readers(request: APIRequestContext) {
-    const me = (await reader(request, { name: 'Amara Okafor', country: 'Nigeria' })).session;
-    const a = await reader(request, {
+  async function readers() {
+    const me = await reader({ name: 'Amara Okafor', country: 'Nigeria' });
+    const a = await makeReader({
       name: 'Kofi Mensah',
       country: 'Ghana',
       points: 1250,
       followedBy: [me.id],
     });
-    const b = await reader(request, {
+    const b = await makeReader({
       name: 'Wanjiru Kamau-Odhiambo of the Great Rift',
       country: 'Kenya',
       points: 40,
       follows: [me.id],
     });
-    const c = await reader(request, { name: 'Thabo', country: 'Atlantis', points: 5, avatar: false });
-    const user = (r: { session: Session }, flags: Fields): Fields => ({
+    const c = await makeReader({ name: 'Thabo', country: 'Atlantis', points: 5, avatar: false });
+    const user = (r: { session: SessionFields }, flags: Fields): Fields => ({
       id: r.session.id,
       name: r.session.name,
       avatar: r.session.avatar,
@@ -316,8 +273,8 @@ test.describe('reader cards', () => {
     };
   }
 
-  test('follow mode: Unfollow, Follow Back and Follow, and a follow', async ({ page, request }) => {
-    const { me, users } = await readers(request);
+  test('follow mode: Unfollow, Follow Back and Follow, and a follow', async ({ page }) => {
+    const { me, users } = await readers();
     await start(page, me);
     const cards = await drawCards(page, 'users', users);
     const all = cards.locator('.olv-user-card');
@@ -345,15 +302,12 @@ test.describe('reader cards', () => {
     await expect(all.nth(2).locator('.olv-user-button')).toHaveText('Unfollow');
     await expect(all.nth(2).locator('.olv-user-line').nth(3)).toHaveText('1 Followers');
     // the stored session record was made before the service counted the follow of the first reader
-    const session = await page.evaluate(() =>
-      (window.__olvaniTest!.session as () => Promise<{ following: string }>)(),
-    );
-    expect(session.following).toBe(String(Number(me.following) + 1));
+    expect((await storedSession(page))?.following).toBe(String(Number(me.following) + 1));
   });
 
-  test('share mode: Shared and Share With, and a suggestion', async ({ page, request }) => {
-    const { me, users } = await readers(request);
-    const { proverbs } = await control<{ proverbs: { id: string }[] }>(request, 'GET', 'catalog');
+  test('share mode: Shared and Share With, and a suggestion', async ({ page }) => {
+    const { me, users } = await readers();
+    const { proverbs } = await catalog();
     await start(page, me);
     const cards = await drawCards(page, 'users', users, proverbs[0].id);
     const all = cards.locator('.olv-user-card');
@@ -361,11 +315,7 @@ test.describe('reader cards', () => {
     await page.screenshot({ path: `${SHOTS}/users-share.png` });
     await all.nth(1).locator('.olv-user-button').click();
     await expect(all.nth(1).locator('.olv-user-button')).toHaveText('Shared');
-    const sent = await control<{ sharedTo: string[] }>(
-      request,
-      'GET',
-      `proverb?id=${proverbs[0].id}&userID=${me.id}`,
-    );
+    const sent = (await proverbState(proverbs[0].id, me.id))!;
     expect(sent.sharedTo).toEqual([users[1].id]);
   });
 });

@@ -1,5 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { clearForms, configure, fault, fieldMap, forms, makeReader, resetService } from './service';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  BARE_FORM_KEYS,
+  clearForms,
+  configure,
+  fault,
+  fieldKeys,
+  fieldMap,
+  forms,
+  makeReader,
+  resetService,
+} from './service';
 import { mainScreen, openApp, signIn } from './app';
 
 /** The explore screen, opened from the bar as a signed-in reader. */
@@ -39,7 +49,7 @@ const threeCountries = [
 ];
 
 const sentCategories = async () => (await forms('categories')).map(fieldMap);
-const options = (screen: ReturnType<Page['locator']>) =>
+const options = (screen: Locator) =>
   screen.locator('select.olv-filter option:not([hidden])').allTextContents();
 
 test.beforeEach(async () => {
@@ -65,15 +75,7 @@ test('pages of 12 and 5 categories: the second asks from 12, the popular strip f
   expect([second.offset, second.exclude]).toEqual(['12', '1,2,3,4,5,6,7,8,9,10,11,12']);
   await expect.poll(async () => (await forms('popular-proverbs')).length).toBe(1);
   const [popular] = await forms('popular-proverbs');
-  expect(popular.fields.map(([k]) => k)).toEqual([
-    'userID',
-    'token',
-    'device',
-    'api',
-    'platform',
-    'appVersion',
-    'apiVersion',
-  ]);
+  expect(fieldKeys(popular)).toEqual(BARE_FORM_KEYS);
   await expect(screen.locator('.olv-small-card').first()).toBeVisible();
   await expect(screen.getByRole('button', { name: 'See All' })).toBeVisible();
 });

@@ -1,9 +1,20 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { callAction, catalog, clearForms, configure, fault, fieldMap, forms, resetService } from './service';
-import { openApp } from './app';
+import {
+  callAction,
+  catalog,
+  clearForms,
+  configure,
+  fault,
+  fieldKeys,
+  fieldMap,
+  FIRST_PAGE,
+  forms,
+  resetService,
+} from './service';
+import { home, openApp } from './app';
 
 const panel = (page: Page, tab: 'Daily' | 'Popular' | 'Latest') =>
-  page.locator('[data-route="/home"]').getByRole('region', { name: tab });
+  home(page).getByRole('region', { name: tab });
 const cards = (area: Locator) => area.locator('.olv-proverb-card');
 const words = (area: Locator) => area.locator('.olv-card-words-main').allTextContents();
 const scroller = (area: Locator) => area.locator('.olv-feed-list');
@@ -31,10 +42,7 @@ const feedForms = async (action: string) => (await forms(action)).map(fieldMap);
 
 /** The numbers of the first rows of a feed, in the order the service gives them. */
 async function replyNos(action: string, count: number): Promise<string[]> {
-  const reply = (await callAction(action, [
-    ['offset', '0'],
-    ['exclude', ''],
-  ])) as { proverbs: { no: string }[] };
+  const reply = (await callAction(action, FIRST_PAGE)) as { proverbs: { no: string }[] };
   return reply.proverbs.slice(0, count).map((p) => p.no);
 }
 
@@ -145,10 +153,9 @@ test.describe('the tabs', () => {
     await scroller(daily).evaluate((el) => el.scrollTo({ top: 900, behavior: 'instant' }));
     const first = await words(daily);
     const sent = (await forms()).length;
-    const home = page.locator('[data-route="/home"]');
-    await home.getByRole('tab', { name: 'Latest' }).click();
+    await home(page).getByRole('tab', { name: 'Latest' }).click();
     await expect(cards(panel(page, 'Latest')).first()).toBeInViewport();
-    await home.getByRole('tab', { name: 'Daily' }).click();
+    await home(page).getByRole('tab', { name: 'Daily' }).click();
     await expect(cards(daily).first()).toBeInViewport();
     expect(await scroller(daily).evaluate((el) => el.scrollTop)).toBe(900);
     expect(await words(daily)).toEqual(first);
@@ -157,10 +164,11 @@ test.describe('the tabs', () => {
 
   test('a swipe moves to the next tab', async ({ page }) => {
     await openApp(page);
-    const home = page.locator('[data-route="/home"]');
     await expect(cards(panel(page, 'Daily')).first()).toBeVisible();
-    await home.locator('.olv-home-panels').evaluate((el) => el.scrollTo({ left: 390, behavior: 'instant' }));
-    await expect(home.getByRole('tab', { name: 'Popular' })).toHaveAttribute('aria-selected', 'true');
+    await home(page)
+      .locator('.olv-home-panels')
+      .evaluate((el) => el.scrollTo({ left: 390, behavior: 'instant' }));
+    await expect(home(page).getByRole('tab', { name: 'Popular' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('a font and background chosen on the account screen show on all three without reloading', async ({
@@ -170,8 +178,7 @@ test.describe('the tabs', () => {
     for (const tab of ['Daily', 'Popular', 'Latest'] as const)
       await expect(cards(panel(page, tab)).first()).toBeAttached();
     const sent = (await forms()).length;
-    const home = page.locator('[data-route="/home"]');
-    await home.getByRole('button', { name: 'Account' }).click();
+    await home(page).getByRole('button', { name: 'Account' }).click();
     await expect(page.locator('[data-route="/account"]')).toBeVisible();
     await page.evaluate(async () => {
       const prefs = await (
@@ -222,7 +229,7 @@ test.describe('the category screen', () => {
     await expect(screen.locator('ion-title')).toHaveText('Wisdom');
     await expect.poll(async () => (await forms('category-proverbs')).length).toBeGreaterThan(1);
     const sent = await forms('category-proverbs');
-    expect(sent[0].fields.map(([k]) => k)).toEqual([
+    expect(fieldKeys(sent[0])).toEqual([
       'userID',
       'token',
       'offset',

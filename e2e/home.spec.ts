@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fault, forms, makeReader, resetService, userState, type Reader } from './service';
-import { mainScreen, pref, records } from './app';
+import {
+  BARE_FORM_KEYS,
+  fault,
+  fieldKeys,
+  forms,
+  makeReader,
+  resetService,
+  userState,
+  type Reader,
+} from './service';
+import { mainScreen, pref, records, storedSession } from './app';
 import * as app from './app';
 
 /** The app after the introduction; the tour left to run when `tourDone` is false. */
@@ -10,10 +19,7 @@ const openApp = (page: Page, prefs: Record<string, unknown> = {}, tourDone = tru
 /** Signs in once the launch's own writes are done, so that the record outlives a reload. */
 async function signIn(page: Page, reader: Reader) {
   await expect(mainScreen(page).locator('.olv-proverb-card').first()).toBeVisible();
-  await page.evaluate(
-    (s) => (window.__olvaniTest!.signIn as (s: unknown) => Promise<void>)(s),
-    reader.session,
-  );
+  await app.signIn(page, reader.session);
 }
 
 /** The system back, as Android's key gives it; leaving the app is recorded instead of done. */
@@ -137,7 +143,7 @@ test.describe('session points', () => {
     await fault({ action: 'session-points', json: { success: 1, notifications: '3', stats } });
     await page.reload();
     await expect
-      .poll(() => page.evaluate(() => (window.__olvaniTest!.session as () => Promise<{ points: string }>)()))
+      .poll(() => storedSession(page))
       .toMatchObject({
         following: '4',
         followers: '7',
@@ -159,10 +165,7 @@ test.describe('session points', () => {
     });
     await page.reload();
     await expect(mainScreen(page).getByTestId('badge')).toHaveText('4');
-    const session = await page.evaluate(() =>
-      (window.__olvaniTest!.session as () => Promise<{ points: string }>)(),
-    );
-    expect(session).toMatchObject({ points: '40', following: reader.session.following });
+    expect(await storedSession(page)).toMatchObject({ points: '40', following: reader.session.following });
   });
 
   test('the request carries the session and nothing of its own', async ({ page }) => {
@@ -172,15 +175,7 @@ test.describe('session points', () => {
     await page.reload();
     await expect.poll(async () => (await forms('session-points')).length).toBe(1);
     const [form] = await forms('session-points');
-    expect(form.fields.map(([k]) => k)).toEqual([
-      'userID',
-      'token',
-      'device',
-      'api',
-      'platform',
-      'appVersion',
-      'apiVersion',
-    ]);
+    expect(fieldKeys(form)).toEqual(BARE_FORM_KEYS);
     expect(form.fields.slice(0, 2)).toEqual([
       ['userID', reader.id],
       ['token', reader.token],

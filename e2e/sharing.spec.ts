@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearRecords, openApp, pref, records, toasts } from './app';
+import { clearRecords, openApp, pref, records, signIn, tapOutside, toasts } from './app';
 
 /**
  * Calls an operation of AppFunctions with the top page's context; what it settles with lands in
@@ -36,11 +36,6 @@ const topPage = (page: Page) =>
     return { name: nav.topPage.name, arguments: nav.topPage.arguments };
   });
 
-const signIn = (page: Page) =>
-  page.evaluate(() =>
-    (window.__olvaniTest!.signIn as (s: unknown) => Promise<void>)({ id: '77', name: 'Ama', token: 't-1' }),
-  );
-
 /** Forms the links of a phone (the sharing module registers the switch when it loads). */
 const setPlatform = (page: Page, platform: string | null) =>
   page.evaluate(async (p) => {
@@ -59,8 +54,6 @@ const proverb = {
 };
 
 const dialog = (page: Page) => page.getByRole('dialog');
-/** A tap on the barrier, away from the dialog. */
-const tapOutside = (page: Page) => page.mouse.click(12, 12);
 
 test.describe('the Share dialog', () => {
   test('offers the two choices and shares the proverb text anchored at the dialog', async ({
@@ -108,7 +101,7 @@ test.describe('the Share dialog', () => {
 
   test('signed in, it opens the reader search to share with', async ({ page }) => {
     await openApp(page);
-    await signIn(page);
+    await signIn(page, { id: '77', name: 'Ama', token: 't-1' });
     await call(page, 'shareOptions', proverb);
     await dialog(page).getByRole('button', { name: 'Suggest proverb to User' }).click();
     await expect(page.locator('[data-route="/search_users"]')).toBeVisible();

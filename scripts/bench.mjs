@@ -13,7 +13,9 @@ import { findChromium, run } from './lib.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
+const runsAt = args.indexOf('--runs');
+// without --runs, a first argument that happens to be a number is not a run count
+const runs = (runsAt >= 0 && Number(args[runsAt + 1])) || 3;
 const SEED_SIZE = 2000;
 const ROWS = 1000;
 const CPU_SLOWDOWN = 4;

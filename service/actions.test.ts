@@ -11,17 +11,20 @@ beforeAll(async () => {
 afterAll(() => client.service.close());
 beforeEach(async () => {
   await client.reset();
-  me = await client.reader({ name: 'Me' });
-  other = await client.reader({ name: 'Other' });
+  me = await client.makeReader({ name: 'Me' });
+  other = await client.makeReader({ name: 'Other' });
 });
 
 const as = (session: Session) => ({ session });
-const comment = async (id: string, userID = '') =>
-  (await client.control('GET', `comment?id=${id}&userID=${userID}`)).json;
+const comment = async (id: string, userID?: string) => {
+  const c = await client.commentState(id, userID);
+  if (!c) throw new Error(`The service has no interpretation ${id}`);
+  return c;
+};
 
 describe('proverb toggles', () => {
   it('like flips the reader’s like and moves the count, for each reader on their own', async () => {
-    await client.control('POST', 'proverb', { id: '1020', likes: 5 });
+    await client.setProverbCounts({ id: '1020', likes: 5 });
     const like = (s: Session) => client.post('like-proverb', [['proverbID', '1020']], as(s));
     expect((await like(me)).json).toMatchObject({ success: 1, liked: 'true', likes: '6' });
     expect((await like(other)).json).toMatchObject({ liked: 'true', likes: '7' });
@@ -32,8 +35,8 @@ describe('proverb toggles', () => {
 
   it('never takes a count below 0', async () => {
     let id = 1001;
-    while (((await client.proverbState(String(id))).likedBy as string[]).length > 0) id++;
-    await client.control('POST', 'proverb', { id: String(id), likes: 0 });
+    while ((await client.proverbState(String(id))).likedBy.length > 0) id++;
+    await client.setProverbCounts({ id: String(id), likes: 0 });
     for (const expected of ['1', '0', '1', '0']) {
       expect((await client.post('like-proverb', [['proverbID', String(id)]], as(me))).json.likes).toBe(
         expected,
@@ -56,13 +59,13 @@ describe('proverb toggles', () => {
   });
 
   it('view counts a read and marks the proverb viewed for the reader', async () => {
-    const before = (await client.proverbState('1040')).views as number;
+    const before = (await client.proverbState('1040')).views;
     await client.post('view-proverb', [['proverbID', '1040']], as(me));
     expect(await client.proverbState('1040', me.id)).toMatchObject({ views: before + 1, viewed: true });
   });
 
   it('share suggests a proverb once per reader and tells the receiver', async () => {
-    const before = (await client.proverbState('1050')).shares as number;
+    const before = (await client.proverbState('1050')).shares;
     const share = (to: string) =>
       client.post(
         'share-proverb',
@@ -106,7 +109,7 @@ describe('interpretations', () => {
     );
 
   it('posting an idea and a reply moves the proverb’s and the idea’s counts', async () => {
-    const before = (await client.proverbState('1060')).comments as number;
+    const before = (await client.proverbState('1060')).comments;
     const idea = (await post(me, '1060', '', 'Ọ̀rọ̀ means word; a long thought. '.repeat(6))).json.id as string;
     expect((await client.proverbState('1060')).comments).toBe(before + 1);
     const reply = await post(other, '', idea, 'I agree');
@@ -143,7 +146,7 @@ describe('interpretations', () => {
     expect((await edit(me, 'second thoughts')).json.success).toBe(1);
     const edited = await comment(idea);
     expect(edited).toMatchObject({ comment: 'second thoughts', edited: true });
-    expect((edited.updated as string) >= (edited.date as string)).toBe(true);
+    expect(edited.updated >= edited.date).toBe(true);
     const del = (s: Session, id: string) =>
       client.post(
         'delete-comment',
@@ -159,7 +162,7 @@ describe('interpretations', () => {
   });
 
   it('deleting a reply lowers the idea’s count; deleting an idea takes its replies', async () => {
-    const before = (await client.proverbState('1080')).comments as number;
+    const before = (await client.proverbState('1080')).comments;
     const idea = (await post(me, '1080', '', 'idea')).json.id as string;
     const r1 = (await post(other, '1080', idea, 'one')).json.id as string;
     const r2 = (await post(other, '1080', idea, 'two')).json.id as string;
@@ -176,8 +179,8 @@ describe('interpretations', () => {
     expect((await del(other, r1, idea)).json.success).toBe(1);
     expect((await comment(idea)).replies).toBe(1);
     expect((await del(me, idea, '')).json.success).toBe(1);
-    expect((await client.control('GET', `comment?id=${idea}`)).status).toBe(404);
-    expect((await client.control('GET', `comment?id=${r2}`)).status).toBe(404);
+    expect(await client.commentState(idea)).toBeNull();
+    expect(await client.commentState(r2)).toBeNull();
     expect((await client.proverbState('1080')).comments).toBe(before);
   });
 
@@ -247,7 +250,7 @@ describe('follows', () => {
   });
 
   it('session-points gives the unread count and the session’s stats', async () => {
-    const seeded = await client.reader({ points: 750, notifications: 3, followedBy: ['201', '202'] });
+    const seeded = await client.makeReader({ points: 750, notifications: 3, followedBy: ['201', '202'] });
     await followUser(seeded, '203', 'Following');
     const r = await client.post('session-points', [], as(seeded));
     expect(r.json).toEqual({
@@ -267,13 +270,7 @@ describe('follows', () => {
 
 describe('collections and plans', () => {
   it('proverb-collection flips a proverb in and out of the reader’s own collection', async () => {
-    const { id } = (
-      await client.control<{ id: string }>('POST', 'collection', {
-        userID: me.id,
-        name: 'Mine',
-        proverbs: ['1001'],
-      })
-    ).json;
+    const { id } = await client.seedCollection({ userID: me.id, name: 'Mine', proverbs: ['1001'] });
     const toggle = (s: Session, proverb: string) =>
       client.post(
         'proverb-collection',
@@ -285,28 +282,26 @@ describe('collections and plans', () => {
       );
     expect((await toggle(me, '1002')).json).toMatchObject({ success: 1, added: 'true', proverbs: '2' });
     expect((await toggle(me, '1001')).json).toMatchObject({ added: 'false', proverbs: '1' });
-    expect((await client.control('GET', `collection?id=${id}`)).json).toMatchObject({ proverbs: ['1002'] });
+    expect(await client.collectionState(id)).toMatchObject({ proverbs: ['1002'] });
     expect((await toggle(other, '1003')).json).toMatchObject({ success: 0, message: 'Collection not found' });
   });
 
   it('marks plan proverbs read, updates and resets the reader’s plans', async () => {
     const catalog = await client.catalog();
     const patience = catalog.proverbs.filter((p) => p.categories.includes('13'));
-    const plan = (
-      await client.control<{ id: string }>('POST', 'plan', {
-        userID: me.id,
-        categoryID: '13',
-        perDay: 2,
-        reminder: '07:00:00',
-      })
-    ).json.id;
+    const { id: plan } = await client.seedPlan({
+      userID: me.id,
+      categoryID: '13',
+      perDay: 2,
+      reminder: '07:00:00',
+    });
     const second = (
-      await client.control<{ id: string }>('POST', 'plan', {
+      await client.seedPlan({
         userID: me.id,
         categoryID: '11',
         read: [catalog.proverbs.find((p) => p.categories.includes('11'))!.id],
       })
-    ).json.id;
+    ).id;
     const read = (proverb: string) =>
       client.post(
         'plan-proverb-read',
@@ -320,7 +315,7 @@ describe('collections and plans', () => {
     expect((await read(patience[0].id)).json).toMatchObject({ total_read: '1' });
     expect((await read(catalog.proverbs.find((p) => !p.categories.includes('13'))!.id)).json.success).toBe(0);
 
-    const update = (time: string, perDay: string) =>
+    const update = (time: string, perDay: string, s = me) =>
       client.post(
         'update-plan',
         [
@@ -328,15 +323,15 @@ describe('collections and plans', () => {
           ['reminderTime', time],
           ['perDay', perDay],
         ],
-        as(me),
+        as(s),
       );
     expect((await update('21:15', '3')).json.success).toBe(1);
-    expect((await client.control('GET', `plan?id=${plan}`)).json).toMatchObject({
+    expect(await client.planState(plan)).toMatchObject({
       reminder: '21:15:00',
       perDay: 3,
     });
     expect((await update('', '')).json.success).toBe(1);
-    expect((await client.control('GET', `plan?id=${plan}`)).json).toMatchObject({ reminder: '', perDay: 3 });
+    expect(await client.planState(plan)).toMatchObject({ reminder: '', perDay: 3 });
     for (const [time, perDay] of [
       ['25:00:00', '1'],
       ['7pm', ''],
@@ -345,32 +340,20 @@ describe('collections and plans', () => {
     ]) {
       expect((await update(time, perDay)).json.success).toBe(0);
     }
-    expect(
-      (
-        await client.post(
-          'update-plan',
-          [
-            ['planID', plan],
-            ['reminderTime', ''],
-            ['perDay', ''],
-          ],
-          as(other),
-        )
-      ).json.success,
-    ).toBe(0);
+    expect((await update('', '', other)).json.success).toBe(0);
 
     expect((await client.post('reset-plan', [['planID', plan]], as(me))).json.success).toBe(1);
-    expect((await client.control('GET', `plan?id=${plan}`)).json).toMatchObject({ read: [] });
-    expect((await client.control('GET', `plan?id=${second}`)).json.read).toHaveLength(1);
+    expect(await client.planState(plan)).toMatchObject({ read: [] });
+    expect((await client.planState(second))?.read).toHaveLength(1);
     const othersPlan = (
-      await client.control<{ id: string }>('POST', 'plan', {
+      await client.seedPlan({
         userID: other.id,
         categoryID: '11',
         read: [catalog.proverbs.find((p) => p.categories.includes('11'))!.id],
       })
-    ).json.id;
+    ).id;
     expect((await client.post('reset-all-plans', [['planID', '']], as(me))).json.success).toBe(1);
-    expect((await client.control('GET', `plan?id=${second}`)).json).toMatchObject({ read: [] });
-    expect((await client.control('GET', `plan?id=${othersPlan}`)).json.read).toHaveLength(1);
+    expect(await client.planState(second)).toMatchObject({ read: [] });
+    expect((await client.planState(othersPlan))?.read).toHaveLength(1);
   });
 });

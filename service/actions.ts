@@ -72,6 +72,18 @@ function stamp(ctx: ActionContext): string {
   return formatDateTime(ctx.store.now());
 }
 
+/** Tells a reader, unread, of something that happened just now. */
+function tell(
+  ctx: ActionContext,
+  userId: string,
+  title: string,
+  message: string,
+  type: 'proverb' | 'user',
+  typeId: string,
+): void {
+  notify(ctx.store.data, userId, title, message, type, typeId, ctx.store.now(), false);
+}
+
 export const ACTIONS: Record<string, Action> = {
   // Proverbs
 
@@ -131,16 +143,7 @@ export const ACTIONS: Record<string, Action> = {
       if (!ctx.store.data.shares.has(key)) {
         ctx.store.data.shares.set(key, { proverbId: p.id, fromId: me.id, toId: to.id, date: stamp(ctx) });
         p.shares++;
-        notify(
-          ctx.store.data,
-          to.id,
-          'New suggestion',
-          `${me.name} suggested a proverb to you`,
-          'proverb',
-          p.id,
-          ctx.store.now(),
-          false,
-        );
+        tell(ctx, to.id, 'New suggestion', `${me.name} suggested a proverb to you`, 'proverb', p.id);
       }
       return ok({}, 'Proverb shared');
     },
@@ -158,16 +161,7 @@ export const ACTIONS: Record<string, Action> = {
       if (liked) c.likedBy.add(me.id);
       else c.likedBy.delete(me.id);
       if (liked && c.userId !== me.id) {
-        notify(
-          ctx.store.data,
-          c.userId,
-          'New like',
-          `${me.name} liked your idea`,
-          'proverb',
-          c.proverbId,
-          ctx.store.now(),
-          false,
-        );
+        tell(ctx, c.userId, 'New like', `${me.name} liked your idea`, 'proverb', c.proverbId);
       }
       return ok({ liked: String(liked), likes: String(c.likedBy.size) });
     },
@@ -190,16 +184,7 @@ export const ACTIONS: Record<string, Action> = {
       if (parent && parent.proverbId !== p.id) return refuse('That idea belongs to another proverb');
       const row = addComment(ctx.store.data, p, parent?.id ?? '', me, text, ctx.store.now().getTime(), false);
       if (parent && parent.userId !== me.id) {
-        notify(
-          ctx.store.data,
-          parent.userId,
-          'New reply',
-          `${me.name} replied to your idea`,
-          'proverb',
-          p.id,
-          ctx.store.now(),
-          false,
-        );
+        tell(ctx, parent.userId, 'New reply', `${me.name} replied to your idea`, 'proverb', p.id);
       }
       return ok({ id: row.id }, parent ? 'Your reply has been posted' : 'Your idea has been posted');
     },
@@ -263,16 +248,7 @@ export const ACTIONS: Record<string, Action> = {
       const state = ctx.form.get('state');
       if (state === 'Following') {
         if (follow(ctx.store.data, me.id, other.id)) {
-          notify(
-            ctx.store.data,
-            other.id,
-            'New follower',
-            `${me.name} started following you`,
-            'user',
-            me.id,
-            ctx.store.now(),
-            false,
-          );
+          tell(ctx, other.id, 'New follower', `${me.name} started following you`, 'user', me.id);
         }
       } else if (state === 'Unfollowing') {
         unfollow(ctx.store.data, me.id, other.id);

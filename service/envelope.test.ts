@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService } from './server';
-import { startTestService, TestClient, type Session } from './testClient';
+import { FIRST_PAGE, startTestService, TestClient, type Session } from './testClient';
 
 let client: TestClient;
 let reader: Session;
@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => client.service.close());
 beforeEach(async () => {
   await client.reset();
-  reader = await client.reader({ name: 'Envelope Reader' });
+  reader = await client.makeReader({ name: 'Envelope Reader' });
 });
 
 describe('the request envelope', () => {
@@ -21,14 +21,7 @@ describe('the request envelope', () => {
     ['another API version', { apiVersion: 'V2' }],
     ['no API version', { apiVersion: null }],
   ] as const)('refuses %s with 403 and a JSON message', async (_, options) => {
-    const r = await client.post(
-      'daily-proverbs',
-      [
-        ['offset', '0'],
-        ['exclude', ''],
-      ],
-      options,
-    );
+    const r = await client.post('daily-proverbs', FIRST_PAGE, options);
     expect(r.status).toBe(403);
     expect(r.contentType).toBe('application/json; charset=utf-8');
     expect(r.json.success).toBe(0);
@@ -143,9 +136,9 @@ describe('signed-in actions', () => {
     JSON.stringify([
       await client.proverbState('1001'),
       await client.userState('201'),
-      (await client.control('GET', 'comment?id=5001')).json,
-      (await client.control('GET', 'collection?id=3001')).json,
-      (await client.control('GET', 'plan?id=4001')).json,
+      await client.commentState('5001'),
+      await client.collectionState('3001'),
+      await client.planState('4001'),
     ]);
 
   it.each(actions)(
@@ -166,52 +159,12 @@ describe('signed-in actions', () => {
   );
 
   it.each([
-    [
-      'daily-proverbs',
-      'proverbs',
-      [
-        ['offset', '0'],
-        ['exclude', ''],
-      ],
-    ],
+    ['daily-proverbs', 'proverbs', FIRST_PAGE],
     ['popular-proverbs', 'proverbs', []],
-    [
-      'latest-proverbs',
-      'proverbs',
-      [
-        ['offset', '0'],
-        ['exclude', ''],
-      ],
-    ],
-    [
-      'category-proverbs',
-      'proverbs',
-      [
-        ['offset', '0'],
-        ['exclude', ''],
-        ['categoryID', '11'],
-        ['countryID', ''],
-      ],
-    ],
-    [
-      'search-proverbs',
-      'proverbs',
-      [
-        ['offset', '0'],
-        ['exclude', ''],
-        ['key', 'the'],
-      ],
-    ],
-    [
-      'comments',
-      'comments',
-      [
-        ['offset', '0'],
-        ['exclude', ''],
-        ['commentID', ''],
-        ['proverbID', '1022'],
-      ],
-    ],
+    ['latest-proverbs', 'proverbs', FIRST_PAGE],
+    ['category-proverbs', 'proverbs', [...FIRST_PAGE, ['categoryID', '11'], ['countryID', '']]],
+    ['search-proverbs', 'proverbs', [...FIRST_PAGE, ['key', 'the']]],
+    ['comments', 'comments', [...FIRST_PAGE, ['commentID', ''], ['proverbID', '1022']]],
   ] as [string, string, [string, string][]][])(
     '%s answers a signed-out reader with flags false',
     async (action, key, own) => {
@@ -234,7 +187,7 @@ describe('signed-in actions', () => {
   );
 
   it('counts a read of a signed-out reader', async () => {
-    const before = (await client.proverbState('1003')).views as number;
+    const before = (await client.proverbState('1003')).views;
     const r = await client.post('view-proverb', [['proverbID', '1003']]);
     expect(r.json.success).toBe(1);
     expect((await client.proverbState('1003')).views).toBe(before + 1);
@@ -244,14 +197,7 @@ describe('signed-in actions', () => {
 describe('reply values', () => {
   it('are texts in records, a boolean hasMore, a number success and an integer notification count', async () => {
     const allText = (record: unknown) => Object.values(record as object).every((v) => typeof v === 'string');
-    const feed = await client.post(
-      'daily-proverbs',
-      [
-        ['offset', '0'],
-        ['exclude', ''],
-      ],
-      { session: reader },
-    );
+    const feed = await client.post('daily-proverbs', FIRST_PAGE, { session: reader });
     expect(feed.json.success).toBe(1);
     expect(typeof feed.json.message).toBe('string');
     expect(typeof feed.json.hasMore).toBe('boolean');
@@ -277,11 +223,7 @@ describe('reply values', () => {
     ]);
     expect(first.likes).toMatch(/^\d+$/);
 
-    const categories = await client.post('categories', [
-      ['offset', '0'],
-      ['exclude', ''],
-      ['country', ''],
-    ]);
+    const categories = await client.post('categories', [...FIRST_PAGE, ['country', '']]);
     expect((categories.json.categories as unknown[]).every(allText)).toBe(true);
     expect((categories.json.countries as unknown[]).every(allText)).toBe(true);
 
@@ -296,11 +238,7 @@ describe('reply values', () => {
   });
 
   it('carry letters beyond ASCII as UTF-8', async () => {
-    const r = await client.post('search-proverbs', [
-      ['offset', '0'],
-      ['exclude', ''],
-      ['key', 'Àgbájọ'],
-    ]);
+    const r = await client.post('search-proverbs', [...FIRST_PAGE, ['key', 'Àgbájọ']]);
     expect(r.contentType).toBe('application/json; charset=utf-8');
     expect(r.text).toContain('Àgbájọ ọwọ́ la fi ń sọ̀yà');
   });
@@ -308,36 +246,19 @@ describe('reply values', () => {
 
 describe('received forms', () => {
   it('are read back in arrival order with their fields in wire order, decoded as UTF-8', async () => {
-    await client.control('DELETE', 'forms');
-    await client.post(
-      'search-proverbs',
-      [
-        ['offset', '0'],
-        ['exclude', ''],
-        ['key', 'Ọ̀rọ̀ púpọ̀ & más'],
-      ],
-      { session: reader },
-    );
-    await client.post('categories', [
-      ['offset', '0'],
-      ['exclude', ''],
-      ['country', 'gh'],
-    ]);
+    await client.clearForms();
+    await client.post('search-proverbs', [...FIRST_PAGE, ['key', 'Ọ̀rọ̀ púpọ̀ & más']], { session: reader });
+    await client.post('categories', [...FIRST_PAGE, ['country', 'gh']]);
     await client.post('search-proverbs', [
       ['offset', '10'],
       ['exclude', '1,2'],
       ['key', 'two  words'],
     ]);
 
-    const all = (await client.control<{ action: string }[]>('GET', 'forms')).json;
+    const all = await client.forms();
     expect(all.map((f) => f.action)).toEqual(['search-proverbs', 'categories', 'search-proverbs']);
 
-    const searches = (
-      await client.control<{ action: string; fields: [string, string][]; body: string }[]>(
-        'GET',
-        'forms?action=search-proverbs',
-      )
-    ).json;
+    const searches = await client.forms('search-proverbs');
     expect(searches).toHaveLength(2);
     expect(searches[0].fields).toEqual([
       ['userID', reader.id],
@@ -354,16 +275,15 @@ describe('received forms', () => {
     expect(searches[1].fields[4]).toEqual(['key', 'two  words']);
     expect(searches[1].body).toContain('key=two++words');
 
-    await client.control('DELETE', 'forms');
-    expect((await client.control<unknown[]>('GET', 'forms')).json).toEqual([]);
+    await client.clearForms();
+    expect(await client.forms()).toEqual([]);
   });
 
   it('keep refused requests too, and are forgotten by a reset', async () => {
     await client.post('like-proverb', [['proverbID', '1001']]);
-    const forms = (await client.control<{ action: string }[]>('GET', 'forms?action=like-proverb')).json;
-    expect(forms).toHaveLength(1);
+    expect(await client.forms('like-proverb')).toHaveLength(1);
     await client.reset();
-    expect((await client.control<unknown[]>('GET', 'forms')).json).toEqual([]);
+    expect(await client.forms()).toEqual([]);
   });
 });
 
@@ -386,12 +306,8 @@ describe('without test controls', () => {
 
 describe('pictures', () => {
   it('serves the SVGs that replies point to', async () => {
-    const categories = await client.items('categories', 'categories', [
-      ['offset', '0'],
-      ['exclude', ''],
-      ['country', ''],
-    ]);
-    const odd = await client.reader({ name: '<Zoë & "Ọ̀ṣun">' });
+    const categories = await client.firstPage('categories', 'categories', [['country', '']]);
+    const odd = await client.makeReader({ name: '<Zoë & "Ọ̀ṣun">' });
     const paths = [categories.items[0].icon, odd.session.avatar, odd.session.badge_icon];
     for (const path of paths) {
       expect(path.startsWith('/olvani/app/V1/media/')).toBe(true);

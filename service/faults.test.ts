@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Reply } from './client';
 import { startTestService, TestClient, type Session } from './testClient';
 
 let client: TestClient;
@@ -11,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => client.service.close());
 beforeEach(async () => {
   await client.reset();
-  reader = await client.reader();
+  reader = await client.makeReader();
 });
 
 const liked = async () => (await client.proverbState('1010', reader.id)).liked;
@@ -21,7 +22,7 @@ describe('faults', () => {
     {
       name: 'a bad status',
       fault: { status: 500 },
-      check: (r: { status: number; json: Record<string, unknown> }) => {
+      check: (r: Reply) => {
         expect(r.status).toBe(500);
         expect(r.json.success).toBe(0);
       },
@@ -29,7 +30,7 @@ describe('faults', () => {
     {
       name: 'status 202 over the real reply',
       fault: { status: 202 },
-      check: (r: { status: number; json: Record<string, unknown> }) => {
+      check: (r: Reply) => {
         expect(r.status).toBe(202);
         expect(r.json).toMatchObject({ success: 1, liked: 'true' });
       },
@@ -37,7 +38,7 @@ describe('faults', () => {
     {
       name: 'success as the text "1"',
       fault: { success: '1' },
-      check: (r: { status: number; json: Record<string, unknown> }) => {
+      check: (r: Reply) => {
         expect(r.status).toBe(200);
         expect(r.json.success).toBe('1');
       },
@@ -45,14 +46,14 @@ describe('faults', () => {
     {
       name: 'a message that is a number',
       fault: { message: 5 },
-      check: (r: { status: number; json: Record<string, unknown> }) => {
+      check: (r: Reply) => {
         expect(r.json).toMatchObject({ success: 1, message: 5 });
       },
     },
     {
       name: 'no success',
       fault: { omitSuccess: true },
-      check: (r: { status: number; json: Record<string, unknown> }) => {
+      check: (r: Reply) => {
         expect('success' in r.json).toBe(false);
         expect(r.json.liked).toBe('true');
       },
@@ -60,12 +61,12 @@ describe('faults', () => {
     {
       name: 'success 0 with a message',
       fault: { success: 0, message: 'Not today' },
-      check: (r: { status: number; json: Record<string, unknown> }) => {
+      check: (r: Reply) => {
         expect(r.json).toMatchObject({ success: 0, message: 'Not today' });
       },
     },
   ])('$name is sent and leaves the state as it was', async ({ fault, check }) => {
-    await client.control('POST', 'fault', { action: 'like-proverb', ...fault });
+    await client.fault({ action: 'like-proverb', ...fault });
     check(await client.post('like-proverb', LIKE, { session: reader }));
     expect(await liked()).toBe(false);
     // The next reply is the service's own again, and it acts on the restored state.
@@ -76,25 +77,21 @@ describe('faults', () => {
   });
 
   it('sends a raw body, or a whole reply, exactly', async () => {
-    await client.control('POST', 'fault', { action: 'categories', rawBody: '<html>oops</html>' });
+    await client.fault({ action: 'categories', rawBody: '<html>oops</html>' });
     const raw = await client.post('categories');
     expect(raw.status).toBe(200);
     expect(raw.text).toBe('<html>oops</html>');
     expect(raw.contentType).toBe('text/plain; charset=utf-8');
 
     const reply = { success: 1, message: '', hasMore: 'yes', categories: [{ no: 1 }] };
-    await client.control('POST', 'fault', {
-      action: 'categories',
-      json: reply,
-      contentType: 'application/json',
-    });
+    await client.fault({ action: 'categories', json: reply, contentType: 'application/json' });
     const whole = await client.post('categories');
     expect(whole.json).toEqual(reply);
     expect(whole.contentType).toBe('application/json');
   });
 
   it('applies to the next `times` replies of its action only', async () => {
-    await client.control('POST', 'fault', { action: 'latest-proverbs', status: 503, times: 2 });
+    await client.fault({ action: 'latest-proverbs', status: 503, times: 2 });
     expect((await client.post('daily-proverbs')).status).toBe(200);
     expect((await client.post('latest-proverbs')).status).toBe(503);
     expect((await client.post('latest-proverbs')).status).toBe(503);
@@ -102,7 +99,7 @@ describe('faults', () => {
   });
 
   it('delays a reply past later ones, and the delayed action is still carried out', async () => {
-    await client.control('POST', 'fault', { action: 'like-proverb', delayMs: 400 });
+    await client.fault({ action: 'like-proverb', delayMs: 400 });
     const order: string[] = [];
     const slow = client.post('like-proverb', LIKE, { session: reader }).then((r) => {
       order.push('like');
@@ -116,7 +113,7 @@ describe('faults', () => {
   });
 
   it('is forgotten by a reset and refused when malformed', async () => {
-    await client.control('POST', 'fault', { action: 'categories', status: 500 });
+    await client.fault({ action: 'categories', status: 500 });
     await client.reset();
     expect((await client.post('categories')).status).toBe(200);
     for (const bad of [
@@ -135,12 +132,7 @@ describe('configuration', () => {
     await client.configure({ pageSize: 4, feedLimit: { 'daily-proverbs': 6, 'latest-proverbs': 0 } });
     const daily = await client.allPages('daily-proverbs', 'proverbs');
     expect(daily.pages.map((p) => p.length)).toEqual([4, 2]);
-    expect(
-      await client.items('latest-proverbs', 'proverbs', [
-        ['offset', '0'],
-        ['exclude', ''],
-      ]),
-    ).toEqual({ items: [], hasMore: false });
+    expect(await client.firstPage('latest-proverbs', 'proverbs')).toEqual({ items: [], hasMore: false });
     await client.reset();
     expect((await client.allPages('daily-proverbs', 'proverbs')).pages[0]).toHaveLength(10);
   });

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, TestClient } from './testClient';
+import type { Catalog } from './client';
+import { FIRST_PAGE, startTestService, TestClient } from './testClient';
 
 let client: TestClient;
-let catalog: Awaited<ReturnType<TestClient['catalog']>>;
+let catalog: Catalog;
 
 beforeAll(async () => {
   client = await startTestService();
@@ -68,10 +69,7 @@ describe('paging', () => {
 
   it('does not skip twice when an excluded item has left the list', async () => {
     // Exclude numbers that are not in the list at all: the offset then skips what they stand for.
-    const first = await client.items('latest-proverbs', 'proverbs', [
-      ['offset', '0'],
-      ['exclude', ''],
-    ]);
+    const first = await client.firstPage('latest-proverbs', 'proverbs');
     const second = await client.items('latest-proverbs', 'proverbs', [
       ['offset', '10'],
       ['exclude', '99991,99992'],
@@ -121,7 +119,7 @@ describe('feed orders', () => {
     const popular = (await client.allPages('popular-proverbs', 'proverbs')).items;
     expect(sorted(popular)).toBe(true);
 
-    const readers = [await client.reader(), await client.reader()];
+    const readers = [await client.makeReader(), await client.makeReader()];
     const middle = popular.slice(60, 64);
     for (const p of middle) {
       for (const r of readers) await client.post('like-proverb', [['proverbID', p.id]], { session: r });
@@ -133,7 +131,7 @@ describe('feed orders', () => {
     expect(after.map((x) => x.id).sort()).toEqual(popular.map((x) => x.id).sort());
 
     const last = after[after.length - 1];
-    await client.control('POST', 'proverb', { id: last.id, likes: Number(after[0].likes) + 1 });
+    await client.setProverbCounts({ id: last.id, likes: Number(after[0].likes) + 1 });
     expect((await client.items('popular-proverbs', 'proverbs')).items[0].id).toBe(last.id);
   });
 
@@ -146,11 +144,7 @@ describe('feed orders', () => {
 
 describe('categories and countries', () => {
   it('sends the countries on the page asked with offset 0 only', async () => {
-    const first = await client.post('categories', [
-      ['offset', '0'],
-      ['exclude', ''],
-      ['country', ''],
-    ]);
+    const first = await client.post('categories', [...FIRST_PAGE, ['country', '']]);
     const countries = first.json.countries as { id: string; name: string }[];
     expect(countries.length).toBeGreaterThanOrEqual(15);
     expect(countries.map((c) => c.name)).toContain('Tanzania, United Republic of');
@@ -169,13 +163,10 @@ describe('categories and countries', () => {
     const expected = catalog.categories.filter((c) => lesotho.some((p) => p.categories.includes(c.id)));
     expect(items.map((c) => c.id)).toEqual(expected.map((c) => c.id));
     for (const c of items) expect(c.proverbs).toBe(String(proverbsOf(c.id, 'ls').length));
-    expect(
-      await client.items('categories', 'categories', [
-        ['offset', '0'],
-        ['exclude', ''],
-        ['country', 'xx'],
-      ]),
-    ).toEqual({ items: [], hasMore: false });
+    expect(await client.firstPage('categories', 'categories', [['country', 'xx']])).toEqual({
+      items: [],
+      hasMore: false,
+    });
   });
 
   it('gives the proverbs of a category, and of a category and a country', async () => {
@@ -203,8 +194,7 @@ describe('categories and countries', () => {
         .sort(),
     );
     const unknown = await client.post('category-proverbs', [
-      ['offset', '0'],
-      ['exclude', ''],
+      ...FIRST_PAGE,
       ['categoryID', '999'],
       ['countryID', ''],
     ]);
@@ -243,18 +233,14 @@ describe('search', () => {
       both.every((x) => /river/i.test(x.proverb + x.meaning) && /crocodile/i.test(x.proverb + x.meaning)),
     ).toBe(true);
     expect(await search('xylophone')).toEqual([]);
-    const blank = await client.post('search-proverbs', [
-      ['offset', '0'],
-      ['exclude', ''],
-      ['key', ' ?! '],
-    ]);
+    const blank = await client.post('search-proverbs', [...FIRST_PAGE, ['key', ' ?! ']]);
     expect(blank.json.success).toBe(0);
   });
 });
 
 describe('interpretations', () => {
   it('lists a proverb’s ideas newest first and an idea’s replies oldest first', async () => {
-    const reader = await client.reader();
+    const reader = await client.makeReader();
     const post = (proverbID: string, parent: string, text: string) =>
       client.post(
         'comment-proverb',
@@ -269,17 +255,13 @@ describe('interpretations', () => {
     await post('1050', '', 'second');
     await post('', one, 'reply a');
     await post('', one, 'reply b');
-    const ideas = await client.items('comments', 'comments', [
-      ['offset', '0'],
-      ['exclude', ''],
+    const ideas = await client.firstPage('comments', 'comments', [
       ['commentID', ''],
       ['proverbID', '1050'],
     ]);
     expect(ideas.items.map((x) => x.comment)).toEqual(['second', 'first']);
     expect(ideas.items[1]).toMatchObject({ replies: '2', parent: '', proverb: '1050', uu_id: reader.id });
-    const replies = await client.items('comments', 'comments', [
-      ['offset', '0'],
-      ['exclude', ''],
+    const replies = await client.firstPage('comments', 'comments', [
       ['commentID', one],
       ['proverbID', ''],
     ]);

@@ -1,6 +1,8 @@
 /** The stand-in service's in-memory records. Counts are derived from sets wherever a reader acts, so they never go below 0. */
 
 export const ACTION_PATH = '/olvani/app/V1/';
+/** The key requests carry as "api" unless OLVANI_API_KEY names another: the app's default key. */
+export const DEFAULT_API_KEY = '5f0c3a9d7e1b4c6a8d2f0e9b7a5c3d1e';
 export const MEDIA_PATH = `${ACTION_PATH}media/`;
 
 export interface ProverbRow {

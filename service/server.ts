@@ -2,12 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { ACTIONS, SIGN_IN_MESSAGE, refuse, type Reply } from './actions';
 import { mediaFor } from './media';
-import { ACTION_PATH, MEDIA_PATH } from './model';
+import { ACTION_PATH, DEFAULT_API_KEY, MEDIA_PATH } from './model';
 import { Form, Store, sameSecret } from './store';
 import { JSON_TYPE, readBody, send, sendJson } from './http';
 import { TestControls, type Fault } from './testControls';
 
-export const DEFAULT_API_KEY = '5f0c3a9d7e1b4c6a8d2f0e9b7a5c3d1e';
 export const DEFAULT_PORT = 8787;
 const MAX_DELAY_MS = 120_000;
 

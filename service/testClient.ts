@@ -1,70 +1,42 @@
 /** Starts the service in-process for unit tests and speaks to it as the app does. */
-import { ACTION_PATH } from './model';
-import { DEFAULT_API_KEY, startService, type RunningService, type ServiceOptions } from './server';
+import {
+  FIRST_PAGE,
+  ServiceClient,
+  type PostOptions,
+  type ProverbState,
+  type UserState,
+  type WireFields,
+} from './client';
+import { startService, type RunningService, type ServiceOptions } from './server';
 
-export interface Session {
-  id: string;
-  token: string;
-}
-
-export interface Reply {
-  status: number;
-  contentType: string;
-  text: string;
-  json: Record<string, unknown>;
-}
+export { FIRST_PAGE, type Session } from './client';
 
 export type Item = Record<string, string>;
 
-export interface PostOptions {
-  session?: Session;
-  api?: string | null;
-  apiVersion?: string | null;
-  contentType?: string;
+/** A record a test expects the service to hold. */
+function present<T>(value: T | null, what: string): T {
+  if (value === null) throw new Error(`The service has no ${what}`);
+  return value;
 }
 
-export class TestClient {
-  constructor(readonly service: RunningService) {}
-
-  get url(): string {
-    return this.service.url;
+export class TestClient extends ServiceClient {
+  constructor(readonly service: RunningService) {
+    super(service.url);
   }
 
-  /** The envelope around the action's own fields, in the app's wire order. */
-  static envelope(own: [string, string][], options: PostOptions = {}): [string, string][] {
-    const fields: [string, string][] = [
-      ['userID', options.session?.id ?? ''],
-      ['token', options.session?.token ?? ''],
-      ...own,
-      ['device', 'N/A'],
-    ];
-    if (options.api !== null) fields.push(['api', options.api ?? DEFAULT_API_KEY]);
-    fields.push(['platform', 'N/A'], ['appVersion', '1.0.0-test']);
-    if (options.apiVersion !== null) fields.push(['apiVersion', options.apiVersion ?? 'V1']);
-    return fields;
+  override async proverbState(id: string, userID?: string): Promise<ProverbState> {
+    return present(await super.proverbState(id, userID), `proverb ${id}`);
   }
 
-  async post(action: string, own: [string, string][] = [], options: PostOptions = {}): Promise<Reply> {
-    const res = await fetch(`${this.url}${ACTION_PATH}${action}`, {
-      method: 'POST',
-      headers: { 'Content-Type': options.contentType ?? 'application/x-www-form-urlencoded; charset=UTF-8' },
-      body: new URLSearchParams(TestClient.envelope(own, options)).toString(),
-    });
-    const text = await res.text();
-    let json: Record<string, unknown> = {};
-    try {
-      json = JSON.parse(text) as Record<string, unknown>;
-    } catch {
-      // a fault's raw body
-    }
-    return { status: res.status, contentType: res.headers.get('content-type') ?? '', text, json };
+  override async userState(id: string): Promise<UserState> {
+    return present(await super.userState(id), `reader ${id}`);
   }
 
   /** A successful list reply's items under the key. */
   async items(
     action: string,
     key: string,
-    own: [string, string][] = [],
+    own: WireFields = [],
     options: PostOptions = {},
   ): Promise<{ items: Item[]; hasMore: boolean }> {
     const r = await this.post(action, own, options);
@@ -72,64 +44,16 @@ export class TestClient {
     return { items: r.json[key] as Item[], hasMore: r.json.hasMore as boolean };
   }
 
-  async control<T = Record<string, unknown>>(
-    method: string,
-    path: string,
-    body?: unknown,
-  ): Promise<{ status: number; json: T }> {
-    const res = await fetch(`${this.url}/__test/${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as T };
-  }
-
-  async reset(): Promise<void> {
-    await this.control('POST', 'reset');
-  }
-
-  async reader(
-    options: Record<string, unknown> = {},
-  ): Promise<Session & { session: Record<string, string> }> {
-    return (await this.control<Session & { session: Record<string, string> }>('POST', 'reader', options))
-      .json;
-  }
-
-  async proverbState(id: string, userID = ''): Promise<Record<string, unknown>> {
-    return (await this.control('GET', `proverb?id=${id}&userID=${userID}`)).json;
-  }
-
-  async userState(id: string): Promise<Record<string, unknown>> {
-    return (await this.control('GET', `user?id=${id}`)).json;
-  }
-
-  async configure(config: Record<string, unknown>): Promise<void> {
-    await this.control('POST', 'config', config);
-  }
-
-  async catalog(): Promise<{
-    proverbs: {
-      id: string;
-      no: string;
-      proverb: string;
-      country: string;
-      countryId: string;
-      categories: string[];
-      date: string;
-    }[];
-    categories: { id: string; key: string; name: string }[];
-    countries: { id: string; name: string }[];
-    readers: { id: string; name: string; country: string }[];
-  }> {
-    return (await this.control('GET', 'catalog')).json as never;
+  /** The first page of a list, with the paging fields before the given ones. */
+  firstPage(action: string, key: string, own: WireFields = [], options: PostOptions = {}) {
+    return this.items(action, key, [...FIRST_PAGE, ...own], options);
   }
 
   /** Every item of a list, page after page as the app asks for them; fails on a repeated item. */
   async allPages(
     action: string,
     key: string,
-    own: [string, string][] = [],
+    own: WireFields = [],
     mode: 'offset' | 'exclude' | 'both' = 'both',
     options: PostOptions = {},
   ): Promise<{ pages: Item[][]; items: Item[] }> {
@@ -137,7 +61,7 @@ export class TestClient {
     const pages: Item[][] = [];
     for (let round = 0; round < 1000; round++) {
       const nos = items.map((x) => x.no).join(',');
-      const paging: [string, string][] = [
+      const paging: WireFields = [
         ['offset', mode === 'exclude' ? '0' : String(items.length)],
         ['exclude', mode === 'offset' ? '' : nos],
       ];

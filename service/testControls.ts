@@ -342,8 +342,7 @@ export class TestControls {
 
   private addIdea(body: Json): unknown {
     const data = this.store.data;
-    const author = data.readers.get(required(body, 'userID'));
-    if (!author) throw new BadRequest('No such reader');
+    const author = this.author(body);
     const parentId = text(body, 'parent') ?? '';
     const parent = parentId ? data.comments.get(parentId) : undefined;
     if (parentId && (!parent || parent.parentId)) throw new BadRequest('"parent" must be an interpretation');
@@ -366,6 +365,13 @@ export class TestControls {
     return { id: row.id };
   }
 
+  /** The existing reader named by "userID". */
+  private author(body: Json): ReaderRow {
+    const reader = this.store.data.readers.get(required(body, 'userID'));
+    if (!reader) throw new BadRequest('No such reader');
+    return reader;
+  }
+
   private collection(id: string): unknown {
     const c = this.store.data.collections.get(id);
     if (!c) return null;
@@ -374,8 +380,7 @@ export class TestControls {
 
   private addCollection(body: Json): unknown {
     const data = this.store.data;
-    const userId = required(body, 'userID');
-    if (!data.readers.has(userId)) throw new BadRequest('No such reader');
+    const userId = this.author(body).id;
     const proverbs = texts(body, 'proverbs');
     if (proverbs.some((x) => !data.proverbById.has(x))) throw new BadRequest('No such proverb');
     const no = data.next.collection++;
@@ -408,8 +413,7 @@ export class TestControls {
 
   private addPlan(body: Json): unknown {
     const data = this.store.data;
-    const userId = required(body, 'userID');
-    if (!data.readers.has(userId)) throw new BadRequest('No such reader');
+    const userId = this.author(body).id;
     const categoryId = required(body, 'categoryID');
     if (!CATEGORIES.some((c) => c.id === categoryId)) throw new BadRequest('No such category');
     const read = texts(body, 'read');

@@ -15,7 +15,7 @@ import { applyThemeCss } from './themeCss';
 import { installTestHooks } from './testHooks';
 import { TourLayer } from './tour';
 import { Variables } from './variables';
-import { audioPlayer, createAudioPlayer } from '../platform/sounds';
+import { audioPlayer, createAudioPlayer, playTonne } from '../platform/sounds';
 import { exitApp } from '../platform/app';
 import { debugLog } from '../platform/log';
 import { testBridge } from '../platform/testBridge';
@@ -47,12 +47,7 @@ export class MyApp extends Component {
 
   /** Plays a short sound asset; a sound still playing is stopped first. */
   static playTonne(file: string): void {
-    try {
-      if (audioPlayer?.isPlaying) audioPlayer.stop();
-      audioPlayer?.play(file);
-    } catch (e) {
-      debugLog(`playTonne ${file}: ${String(e)}`);
-    }
+    playTonne(file);
   }
 
   /** Schedules notification `id` every day at the time (hour 1–12, minute, "AM" or "PM"). */

@@ -49,8 +49,6 @@ export const glyphs = Object.freeze({
   ring: 'circle',
 } as const);
 
-export type GlyphName = (typeof glyphs)[keyof typeof glyphs];
-
 /** The ligature for a code point of the design or a ligature name; null for an unknown code point. */
 export function ligatureOf(code: number | string): string | null {
   if (typeof code === 'string') return code;

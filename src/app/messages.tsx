@@ -52,36 +52,40 @@ function passTapsThrough(event: CustomEvent) {
   if (wrapper) wrapper.style.pointerEvents = 'none';
 }
 
+function Shown({
+  message,
+  className,
+  duration,
+  onWillPresent,
+}: {
+  message: Message;
+  className: string;
+  duration: number;
+  onWillPresent?: (event: CustomEvent) => void;
+}) {
+  return (
+    <IonToast
+      isOpen
+      className={className}
+      message={message.text}
+      duration={duration}
+      position="bottom"
+      style={{ '--background': message.background, '--color': message.color }}
+      onWillPresent={onWillPresent}
+      onDidDismiss={() => clear(message.id)}
+    />
+  );
+}
+
 export function MessageHost() {
   const t = useSyncExternalStore(subscribe, () => toast);
   const s = useSyncExternalStore(subscribe, () => snack);
   return (
     <>
       {t && (
-        <IonToast
-          key={t.id}
-          isOpen
-          className="olv-toast"
-          message={t.text}
-          duration={1000}
-          position="bottom"
-          style={{ '--background': t.background, '--color': t.color }}
-          onWillPresent={passTapsThrough}
-          onDidDismiss={() => clear(t.id)}
-        />
+        <Shown key={t.id} message={t} className="olv-toast" duration={1000} onWillPresent={passTapsThrough} />
       )}
-      {s && (
-        <IonToast
-          key={s.id}
-          isOpen
-          className="olv-snack"
-          message={s.text}
-          duration={4000}
-          position="bottom"
-          style={{ '--background': s.background, '--color': s.color }}
-          onDidDismiss={() => clear(s.id)}
-        />
-      )}
+      {s && <Shown key={s.id} message={s} className="olv-snack" duration={4000} />}
     </>
   );
 }

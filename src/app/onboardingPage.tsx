@@ -24,17 +24,19 @@ export class OnBoardingPageState extends State {
 
   /** A tap on a goal's row. */
   tapGoal(goal: string): void {
-    if (this.isChosen(goal)) this.setState(() => (this.chosen = this.chosen.filter((g) => g !== goal)));
+    if (this.isChosen(goal)) this.unchoose(goal);
     else this.choose(goal);
   }
 
   /** The goal's check box ticked or unticked. */
   tickGoal(goal: string, ticked: boolean): void {
-    if (ticked) {
-      if (!this.isChosen(goal)) this.choose(goal);
-    } else if (this.isChosen(goal)) {
-      this.setState(() => (this.chosen = this.chosen.filter((g) => g !== goal)));
-    }
+    if (ticked === this.isChosen(goal)) return;
+    if (ticked) this.choose(goal);
+    else this.unchoose(goal);
+  }
+
+  private unchoose(goal: string): void {
+    this.setState(() => (this.chosen = this.chosen.filter((g) => g !== goal)));
   }
 
   private choose(goal: string): void {

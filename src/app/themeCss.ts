@@ -3,9 +3,6 @@ import { cssColor, paletteColors, Variables, type PaletteColor } from './variabl
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-/** The CSS custom property of a palette colour, for stylesheets. */
-export const paletteVar = (name: PaletteColor) => `var(--olv-${kebab(name)})`;
-
 function rgbTriplet(argb: number): string {
   return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
 }

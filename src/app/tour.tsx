@@ -54,6 +54,18 @@ function findTarget(featureId: string): HTMLElement | null {
   return null;
 }
 
+/** Calls `onChange` whenever nodes come or go, or a class changes, anywhere in the page. */
+function watchPage(onChange: () => void): MutationObserver {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+  return observer;
+}
+
 function waitForTarget(featureId: string, signal: AbortSignal): Promise<HTMLElement | null> {
   const now = findTarget(featureId);
   if (now) return Promise.resolve(now);
@@ -63,15 +75,9 @@ function waitForTarget(featureId: string, signal: AbortSignal): Promise<HTMLElem
       clearTimeout(timer);
       resolve(el);
     };
-    const observer = new MutationObserver(() => {
+    const observer = watchPage(() => {
       const el = findTarget(featureId);
       if (el) done(el);
-    });
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['class'],
     });
     const timer = setTimeout(() => done(null), TARGET_WAIT_MS);
     signal.addEventListener('abort', () => done(null), { once: true });
@@ -247,17 +253,11 @@ class TourLayerController {
   /** A target that leaves the screen (its page closed or covered) takes its step away. */
   private watchTarget(): void {
     this.watcher?.disconnect();
-    this.watcher = new MutationObserver(() => {
+    this.watcher = watchPage(() => {
       const r = this.running;
       if (!r || r.completing) return;
       const page = r.target.closest('.olv-page');
       if (!r.target.isConnected || !page || page.classList.contains('olv-covered')) this.dismiss();
-    });
-    this.watcher.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['class'],
     });
   }
 

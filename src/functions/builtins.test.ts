@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, SharedPreferences } from '../platform/preferences';
 import { DBHelper } from '../store/dbHelper';
 import { Background } from '../store/models';
-import { freshTestStore } from '../store/testStore';
 import './builtins';
 import { AppFunctions } from './core';
 
@@ -45,7 +44,6 @@ describe('built-in lists', () => {
 });
 
 describe('defaultBg', () => {
-  beforeEach(() => freshTestStore());
   afterEach(() => vi.restoreAllMocks());
 
   async function prefsWith(values: Record<string, unknown>) {

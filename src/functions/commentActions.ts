@@ -4,8 +4,9 @@ import { SharedPreferences } from '../platform/preferences';
 import type { UserModel } from '../store/models';
 import { AppFunctions } from './core';
 import './counts';
+import './rating';
 import type { Comment } from './records';
-import { NO_INTERNET, reportOutcome, serviceRequest, type FormValue, type OutcomeTexts } from './request';
+import { confirmShown, overlayAction } from './request';
 
 declare module './core' {
   interface AppFunctions {
@@ -36,49 +37,29 @@ declare module './core' {
       followID: string | null | undefined,
       state: string,
     ): Promise<boolean>;
-    enjoyingAppDialog(context: BuildContext): Promise<void>;
   }
 }
 
 const proto = AppFunctions.prototype;
 
 proto.likeComment = async function (this: AppFunctions, comment, session, context) {
-  const outcome = await serviceRequest({
-    action: 'like-comment',
-    session,
-    fields: [['commentID', comment.id]],
-  });
-  if (outcome.kind === 'offline') this.showSnack(NO_INTERNET, context);
-  if (outcome.kind !== 'success') this.toggleCommentLike(comment);
+  const request = { action: 'like-comment', session, fields: [['commentID', comment.id]] } as const;
+  if (!(await confirmShown(context, request))) this.toggleCommentLike(comment);
   return comment;
 };
 
-/** An action under the busy overlay whose every text is a snack bar. */
-function overlayAction(
-  fns: AppFunctions,
-  context: BuildContext,
-  session: UserModel | null | undefined,
-  action: string,
-  fields: ReadonlyArray<readonly [string, FormValue]>,
-  texts: OutcomeTexts,
-) {
-  return serviceRequest({ action, session, fields, overlay: context }).then((outcome) => ({
-    outcome,
-    done: reportOutcome(outcome, texts, (text) => fns.showSnack(text, context)),
-  }));
-}
-
 proto.addComment = async function (this: AppFunctions, context, session, text, proverbID, parentComment) {
   const { done } = await overlayAction(
-    this,
     context,
-    session,
-    'comment-proverb',
-    [
-      ['proverbID', proverbID],
-      ['parentComment', parentComment],
-      ['comment', text],
-    ],
+    {
+      action: 'comment-proverb',
+      session,
+      fields: [
+        ['proverbID', proverbID],
+        ['parentComment', parentComment],
+        ['comment', text],
+      ],
+    },
     { noSuccess: 'Unable to add your idea', badStatus: 'Idea unable to send', exception: 'Unknown error!' },
   );
   if (!done) return false;
@@ -87,16 +68,17 @@ proto.addComment = async function (this: AppFunctions, context, session, text, p
   return true;
 };
 
-proto.updateComment = async function (this: AppFunctions, context, session, comment, text) {
+proto.updateComment = async function (context, session, comment, text) {
   const { done } = await overlayAction(
-    this,
     context,
-    session,
-    'edit-comment',
-    [
-      ['commentID', comment.id],
-      ['comment', text],
-    ],
+    {
+      action: 'edit-comment',
+      session,
+      fields: [
+        ['commentID', comment.id],
+        ['comment', text],
+      ],
+    },
     {
       noSuccess: 'Unable to edit idea',
       badStatus: 'Idea unable to edit',
@@ -107,17 +89,18 @@ proto.updateComment = async function (this: AppFunctions, context, session, comm
   return done;
 };
 
-proto.deleteComment = async function (this: AppFunctions, context, session, comment) {
+proto.deleteComment = async function (context, session, comment) {
   const { done } = await overlayAction(
-    this,
     context,
-    session,
-    'delete-comment',
-    [
-      ['commentID', comment.id],
-      ['proverbID', comment.proverb],
-      ['parentComment', comment.parent],
-    ],
+    {
+      action: 'delete-comment',
+      session,
+      fields: [
+        ['commentID', comment.id],
+        ['proverbID', comment.proverb],
+        ['parentComment', comment.parent],
+      ],
+    },
     {
       noSuccess: 'Unable to delete idea',
       badStatus: 'Idea unable to delete',
@@ -131,14 +114,15 @@ proto.deleteComment = async function (this: AppFunctions, context, session, comm
 // A report never changes the list the caller shows, so it always gives false.
 proto.reportCommentAbuse = async function (this: AppFunctions, context, session, comment, reason) {
   const { outcome } = await overlayAction(
-    this,
     context,
-    session,
-    'report-comment',
-    [
-      ['commentID', comment.id],
-      ['reason', reason],
-    ],
+    {
+      action: 'report-comment',
+      session,
+      fields: [
+        ['commentID', comment.id],
+        ['reason', reason],
+      ],
+    },
     {
       noSuccess: 'Unable to submit report',
       badStatus: 'Unable to send report',
@@ -150,16 +134,17 @@ proto.reportCommentAbuse = async function (this: AppFunctions, context, session,
   return false;
 };
 
-proto.followUser = async function (this: AppFunctions, context, session, followID, state) {
+proto.followUser = async function (context, session, followID, state) {
   const { done } = await overlayAction(
-    this,
     context,
-    session,
-    'follow-user',
-    [
-      ['followID', followID],
-      ['state', state],
-    ],
+    {
+      action: 'follow-user',
+      session,
+      fields: [
+        ['followID', followID],
+        ['state', state],
+      ],
+    },
     { noSuccess: 'Unable to update profile', badStatus: 'Unable to connect!', exception: 'Unknown error!' },
   );
   return done;

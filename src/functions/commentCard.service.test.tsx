@@ -11,16 +11,9 @@ import type { UserModel } from '../store/models';
 import { renderPage } from '../test/harness';
 import { commentRowWidget } from './commentCard';
 import { Comment } from './records';
-import { withStandInService, type Fault } from './testService';
+import { sameOrigin, withStandInService, type Fault } from './testService';
 
-/** The page is served from the stand-in's origin, so its requests are same-origin in happy-dom. */
-const startSameOrigin: typeof startService = async (options) => {
-  const service = await startService(options);
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${service.url}/`);
-  return service;
-};
-
-const kit = withStandInService(startSameOrigin);
+const kit = withStandInService(sameOrigin(startService));
 
 interface Calls {
   change: number;

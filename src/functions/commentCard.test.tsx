@@ -7,7 +7,6 @@ import { createAudioPlayer } from '../platform/sounds';
 import { testBridge } from '../platform/testBridge';
 import { DBHelper } from '../store/dbHelper';
 import { UserModel } from '../store/models';
-import { freshTestStore } from '../store/testStore';
 import { renderPage } from '../test/harness';
 import {
   characterCount,
@@ -103,7 +102,6 @@ function leaveTopPage(navigator: ReturnType<typeof renderPage>['navigator'], res
 const topRoute = (navigator: ReturnType<typeof renderPage>['navigator']) => navigator.topPage as PageRoute;
 
 beforeEach(async () => {
-  freshTestStore();
   testBridge.clear();
   createAudioPlayer();
   await _configureLocalTimeZone('Africa/Lagos');

@@ -6,8 +6,8 @@ import { useState, useSyncExternalStore, type ChangeEvent, type JSX, type ReactN
 import { assetUrl } from '../app/assets';
 import type { BuildContext } from '../app/context';
 import { Glyph, glyphs } from '../app/icons';
-import { MyApp } from '../app/MyApp';
 import { cssColor, Variables, type Color } from '../app/variables';
+import { playTonne } from '../platform/sounds';
 import { DBHelper } from '../store/dbHelper';
 import type { UserModel } from '../store/models';
 import { AppFunctions } from './core';
@@ -285,8 +285,13 @@ export class CommentCard {
     readonly onReload: Callback,
   ) {}
 
-  private session(): Promise<UserModel | null> {
-    return DBHelper.instance.getSession();
+  /** The signed-in reader; when there is none, the sign-in page and then, with `redraw`, a redraw. */
+  private async signedIn(redraw: boolean): Promise<UserModel | null> {
+    const session = await DBHelper.instance.getSession();
+    if (session) return session;
+    await fns().openSignIn(this.context);
+    if (redraw) this.onChange();
+    return null;
   }
 
   tapText(): void {
@@ -296,33 +301,23 @@ export class CommentCard {
   }
 
   async tapAuthor(): Promise<void> {
-    const session = await this.session();
-    if (!session) {
-      await fns().openSignIn(this.context);
-      return;
-    }
+    const session = await this.signedIn(false);
+    if (!session) return;
     if (session.id === this.comment.uid) void this.context.navigator.pushNamed('/account');
     else void this.context.navigator.pushNamed('/user_page', { user_id: this.comment.uid });
   }
 
   async tapOptions(): Promise<void> {
-    const session = await this.session();
-    if (!session) {
-      await fns().openSignIn(this.context);
-      return;
-    }
+    const session = await this.signedIn(false);
+    if (!session) return;
     if ((await fns().commentOptions(this.context, this.comment, session)) === true) this.onReload();
   }
 
   async tapLike(): Promise<void> {
-    const session = await this.session();
-    if (!session) {
-      await fns().openSignIn(this.context);
-      this.onChange();
-      return;
-    }
+    const session = await this.signedIn(true);
+    if (!session) return;
     const f = fns();
-    MyApp.playTonne('double_click.wav');
+    playTonne('double_click.wav');
     f.toggleCommentLike(this.comment);
     this.onChange();
     this.comment = await f.likeComment(this.comment, session, this.context);
@@ -330,12 +325,7 @@ export class CommentCard {
   }
 
   async tapReplies(): Promise<void> {
-    const session = await this.session();
-    if (!session) {
-      await fns().openSignIn(this.context);
-      this.onChange();
-      return;
-    }
+    if (!(await this.signedIn(true))) return;
     const returned = await fns().openCommentReplies(this.context, this.comment);
     if (returned) this.comment = returned;
     this.onChange();
@@ -701,27 +691,13 @@ export async function openCommentReplies(
 }
 
 const proto = AppFunctions.prototype;
-proto.commentRowWidget = function (this: AppFunctions, comment, context, onChange, onReload) {
-  return commentRowWidget(comment, context, onChange, onReload);
-};
-proto.commentOptions = function (this: AppFunctions, context, comment, session) {
-  return commentOptions(context, comment, session);
-};
-proto.editComment = function (this: AppFunctions, context, comment, session) {
-  return editComment(context, comment, session);
-};
-proto.reportComment = function (this: AppFunctions, context, comment, session) {
-  return reportComment(context, comment, session);
-};
-proto.commentBox = function (this: AppFunctions, context, controller, hint, onSend) {
-  return commentBox(context, controller, hint, onSend);
-};
-proto.openProverbComments = function (this: AppFunctions, context, proverb) {
-  return openProverbComments(context, proverb);
-};
-proto.openCommentReplies = function (this: AppFunctions, context, comment) {
-  return openCommentReplies(context, comment);
-};
+proto.commentRowWidget = commentRowWidget;
+proto.commentOptions = commentOptions;
+proto.editComment = editComment;
+proto.reportComment = reportComment;
+proto.commentBox = commentBox;
+proto.openProverbComments = openProverbComments;
+proto.openCommentReplies = openCommentReplies;
 proto.limitComment = limitComment;
 proto.showFull = showFull;
 proto.edited = edited;

@@ -5,7 +5,7 @@
 import { assetUrl } from '../app/assets';
 import { AppFunctions } from './core';
 import { Country } from './records';
-import { isNull } from './text';
+import { isNull } from './textValues';
 
 declare module './core' {
   interface AppFunctions {
@@ -276,13 +276,12 @@ export function getCountries(): Country[] {
   return TABLE.map(([name, code]) => new Country({ name, flag: `flag_${code}` }));
 }
 
+/** Flags by exact name, made once: every interpretation card asks for one. */
+const FLAGS: ReadonlyMap<string, string> = new Map(TABLE.map(([name, code]) => [name, `flag_${code}`]));
+
 export function getCountryFlag(name: string | null | undefined): string {
   if (isNull(name)) return FALLBACK_FLAG;
-  for (const country of getCountries()) {
-    if (isNull(country.name)) continue;
-    if (country.name === name) return country.flag ?? FALLBACK_FLAG;
-  }
-  return FALLBACK_FLAG;
+  return FLAGS.get(name as string) ?? FALLBACK_FLAG;
 }
 
 /** The names for the country chooser, in table order. */

@@ -1,7 +1,7 @@
 /** Counts held as decimal texts, read as numbers, and the local like/save flips shown before a reply. */
 import { AppFunctions } from './core';
 import type { Category, Collection, Comment, Plan, Proverb } from './records';
-import { isValueTrue, parseWholeNumber } from './text';
+import { isValueTrue, parseWholeNumber } from './textValues';
 
 type Maybe<T> = T | null | undefined;
 

@@ -19,6 +19,7 @@ import './sharing';
 import './commentCard';
 import './userCard';
 import './timePicker';
+import './fonts';
 import './pickers';
 import './rating';
 

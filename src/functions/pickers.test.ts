@@ -1,26 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { argbToHsva, fonts, hsvaToArgb, START_COLOR } from './pickers';
-
-describe('the font list', () => {
-  it('holds the eleven families in order, "Avenir" third, in a new list each time', () => {
-    const list = fonts();
-    expect(list).toEqual([
-      'African',
-      'Amatic SC',
-      'Avenir',
-      'Dancing Script',
-      'Indie Flower',
-      'Lobster',
-      'New Tegomin',
-      'Pacifico',
-      'Shadows',
-      'Syne Mono',
-      'Train One',
-    ]);
-    list.pop();
-    expect(fonts()).toHaveLength(11);
-  });
-});
+import { argbToHsva, hsvaToArgb, START_COLOR } from './pickers';
 
 describe('colours between ARGB and the picker', () => {
   it.each([START_COLOR, 0xffffffff, 0xff000000, 0x80ff0000, 0xff00ff00, 0x000000ff, 0xfffac168, 0x33123456])(

@@ -7,11 +7,12 @@ import { Variables, type Color } from '../app/variables';
 import { debugLog } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
 import { AppFunctions } from './core';
+import { defaultFont, fonts } from './fonts';
+import './text';
 import './pickers.css';
 
 declare module './core' {
   interface AppFunctions {
-    fonts(): string[];
     selectTheme(context: BuildContext): Promise<number>;
     selectFont(context: BuildContext, current?: string | null): Promise<string>;
     colorPicker(context: BuildContext): Promise<Color>;
@@ -19,23 +20,6 @@ declare module './core' {
 }
 
 const fns = () => new AppFunctions();
-
-/** The families proverbs can be drawn in; index 2 is the default. A new list on every call. */
-export function fonts(): string[] {
-  return [
-    'African',
-    'Amatic SC',
-    'Avenir',
-    'Dancing Script',
-    'Indie Flower',
-    'Lobster',
-    'New Tegomin',
-    'Pacifico',
-    'Shadows',
-    'Syne Mono',
-    'Train One',
-  ];
-}
 
 /** The frame the theme and font dialogs share: a title, the choices and "Cancel". */
 function ChoiceFrame({
@@ -133,7 +117,7 @@ export async function selectTheme(context: BuildContext): Promise<number> {
 
 export async function selectFont(context: BuildContext, current?: string | null): Promise<string> {
   const families = fonts();
-  let result = current ?? families[2];
+  let result = current ?? defaultFont();
   await context.navigator.showDialog<void>(
     (_dialog, close) => (
       <ChoiceFrame title="Select Font" className="olv-font-dialog" onCancel={() => close()}>
@@ -265,7 +249,6 @@ export async function colorPicker(context: BuildContext): Promise<Color> {
 // ---- AppFunctions ----
 
 const proto = AppFunctions.prototype;
-proto.fonts = fonts;
 proto.selectTheme = selectTheme;
 proto.selectFont = selectFont;
 proto.colorPicker = colorPicker;

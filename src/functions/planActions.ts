@@ -3,8 +3,8 @@ import type { BuildContext } from '../app/context';
 import type { UserModel } from '../store/models';
 import { AppFunctions } from './core';
 import type { Proverb } from './records';
-import { reportOutcome, serviceRequest, type OutcomeTexts } from './request';
-import { isNull } from './text';
+import { overlayAction, reportOutcome, serviceRequest, type OutcomeTexts } from './request';
+import { isNull } from './textValues';
 
 declare module './core' {
   interface AppFunctions {
@@ -38,32 +38,25 @@ const PLAN_TEXTS: OutcomeTexts = {
 
 const proto = AppFunctions.prototype;
 
-proto.toggleSavedProverbCollection = async function (
-  this: AppFunctions,
-  context,
-  session,
-  collectionID,
-  proverbID,
-) {
-  const outcome = await serviceRequest({
-    action: 'proverb-collection',
-    session,
-    fields: [
-      ['collectionID', collectionID],
-      ['proverbID', proverbID],
-    ],
-    overlay: context,
-  });
-  return reportOutcome(
-    outcome,
+proto.toggleSavedProverbCollection = async function (context, session, collectionID, proverbID) {
+  const { done } = await overlayAction(
+    context,
+    {
+      action: 'proverb-collection',
+      session,
+      fields: [
+        ['collectionID', collectionID],
+        ['proverbID', proverbID],
+      ],
+    },
     {
       noSuccess: 'Unable to add proverb',
       badStatus: 'Adding proverb to collection failed',
       exception: 'Unknown error!',
       logStack: true,
     },
-    (text) => this.showSnack(text, context),
   );
+  return done;
 };
 
 proto.planProverbRead = async function (planID, proverb, session) {

@@ -5,7 +5,6 @@ import { AppFunctions } from './core';
 import './counts';
 import './proverbActions';
 import { Proverb } from './records';
-import { serviceRequest } from './request';
 import { withStandInService, type Fault } from './testService';
 import './text';
 
@@ -14,17 +13,8 @@ const fns = new AppFunctions();
 
 /** A proverb of the stand-in's seed, as a feed sends it. */
 async function seededProverb(): Promise<Proverb> {
-  const outcome = await serviceRequest({
-    action: 'daily-proverbs',
-    session: null,
-    fields: [
-      ['offset', '0'],
-      ['exclude', ''],
-    ],
-    read: (reply) => (reply.proverbs as Record<string, string>[])[0],
-  });
-  if (outcome.kind !== 'success') throw new Error(`no seeded proverb: ${outcome.kind}`);
-  return new Proverb({ id: outcome.value.id, likes: outcome.value.likes, liked: 'false', saved: 'false' });
+  const { id, likes } = await kit.feedProverb();
+  return new Proverb({ id, likes, liked: 'false', saved: 'false' });
 }
 
 const stateOf = (p: Proverb, user: UserModel) =>

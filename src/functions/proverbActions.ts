@@ -4,7 +4,7 @@ import type { UserModel } from '../store/models';
 import { AppFunctions } from './core';
 import './counts';
 import type { Proverb } from './records';
-import { NO_INTERNET, reportOutcome, serviceRequest } from './request';
+import { confirmShown, overlayAction, serviceRequest } from './request';
 
 declare module './core' {
   interface AppFunctions {
@@ -22,45 +22,38 @@ proto.viewProverb = async function (proverb, session) {
   return proverb;
 };
 
-/**
- * Confirms a like or save that the caller already showed; any outcome but a confirmation flips it
- * back, and only being offline is told.
- */
+/** A like or save the caller already showed: any outcome but a confirmation flips it back. */
 async function confirmFlip(
-  fns: AppFunctions,
   action: string,
   proverb: Proverb,
   session: UserModel,
   context: BuildContext,
   flip: (proverb: Proverb) => Proverb,
 ): Promise<Proverb> {
-  const outcome = await serviceRequest({ action, session, fields: [['proverbID', proverb.id]] });
-  if (outcome.kind === 'offline') fns.showSnack(NO_INTERNET, context);
-  if (outcome.kind !== 'success') flip(proverb);
+  if (!(await confirmShown(context, { action, session, fields: [['proverbID', proverb.id]] }))) flip(proverb);
   return proverb;
 }
 
 proto.likeProverb = function (this: AppFunctions, proverb, session, context) {
-  return confirmFlip(this, 'like-proverb', proverb, session, context, (p) => this.toggleProverbLike(p));
+  return confirmFlip('like-proverb', proverb, session, context, (p) => this.toggleProverbLike(p));
 };
 
 proto.saveProverb = function (this: AppFunctions, proverb, session, context) {
-  return confirmFlip(this, 'save-proverb', proverb, session, context, (p) => this.toggleProverbSave(p));
+  return confirmFlip('save-proverb', proverb, session, context, (p) => this.toggleProverbSave(p));
 };
 
-proto.shareWith = async function (this: AppFunctions, context, session, toID, proverbID) {
-  const outcome = await serviceRequest({
-    action: 'share-proverb',
-    session,
-    fields: [
-      ['proverbID', proverbID],
-      ['toID', toID],
-    ],
-    overlay: context,
-  });
-  return reportOutcome(
-    outcome,
+proto.shareWith = async function (context, session, toID, proverbID) {
+  const { done } = await overlayAction(
+    context,
+    {
+      action: 'share-proverb',
+      session,
+      fields: [
+        ['proverbID', proverbID],
+        ['toID', toID],
+      ],
+    },
     { noSuccess: 'Unable to share proverb', badStatus: 'Proverb not shared!', exception: 'Unknown error!' },
-    (text) => this.showSnack(text, context),
   );
+  return done;
 };

@@ -10,17 +10,9 @@ import { DBHelper } from '../store/dbHelper';
 import { Background } from '../store/models';
 import { renderPage } from '../test/harness';
 import { AppFunctions, Category, Proverb } from './functions';
-import { serviceRequest } from './request';
-import { withStandInService } from './testService';
+import { sameOrigin, withStandInService } from './testService';
 
-/** The page is served from the stand-in's origin, so its requests are same-origin in happy-dom. */
-const startSameOrigin: typeof startService = async (options) => {
-  const service = await startService(options);
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${service.url}/`);
-  return service;
-};
-
-const kit = withStandInService(startSameOrigin);
+const kit = withStandInService(sameOrigin(startService));
 const fns = new AppFunctions();
 
 beforeAll(() => {
@@ -111,17 +103,7 @@ async function signIn() {
 
 /** A proverb the stand-in knows, as a feed gives it. */
 async function seededProverb(): Promise<Proverb> {
-  const outcome = await serviceRequest({
-    action: 'daily-proverbs',
-    session: null,
-    fields: [
-      ['offset', '0'],
-      ['exclude', ''],
-    ],
-    read: (reply) => (reply.proverbs as Record<string, string>[])[0],
-  });
-  if (outcome.kind !== 'success') throw new Error(`no seeded proverb: ${outcome.kind}`);
-  const v = outcome.value;
+  const v = await kit.feedProverb();
   return proverbOf({
     id: v.id,
     proverb: v.proverb,

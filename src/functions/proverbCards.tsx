@@ -3,17 +3,19 @@ import { Capacitor } from '@capacitor/core';
 import { assetUrl } from '../app/assets';
 import type { BuildContext } from '../app/context';
 import { Glyph, glyphs } from '../app/icons';
-import { MyApp } from '../app/MyApp';
 import { defineTourStep, tourTarget } from '../app/tour';
 import { cssColor, type Color } from '../app/variables';
 import { debugLog } from '../platform/log';
+import { playTonne } from '../platform/sounds';
 import { DBHelper } from '../store/dbHelper';
 import type { Background } from '../store/models';
 import { AppFunctions } from './core';
 import { proverbLikes, proverbViews, toggleProverbLike, toggleProverbSave } from './counts';
+import './proverbActions';
 import { Proverb, type Category } from './records';
+import './request';
 import { shareOptions } from './sharing';
-import { isNull, isValueTrue } from './text';
+import { isNull, isValueTrue } from './textValues';
 import './proverbCards.css';
 
 type Callback = () => void;
@@ -138,14 +140,14 @@ async function onRowTap(part: Part, props: RowProps): Promise<void> {
       void context.navigator.pushNamed('/image', { proverb });
       return;
     case 'save':
-      MyApp.playTonne('save.mp3');
+      playTonne('save.mp3');
       toggleProverbSave(proverb);
       onChange();
       take(listed, await f.saveProverb(proverb, session, context));
       onChange();
       return;
     case 'like':
-      MyApp.playTonne('double_click.wav');
+      playTonne('double_click.wav');
       toggleProverbLike(proverb);
       onChange();
       take(listed, await f.likeProverb(proverb, session, context));
@@ -204,7 +206,7 @@ export function ProverbRow(props: RowProps) {
       {hasHeading && (
         <div className="olv-card-heading">
           <span className="olv-card-heading-text">{proverb.heading}</span>
-          {!isNull(proverb.planStatus) && proverb.planStatus === 'Read' && (
+          {proverb.planStatus === 'Read' && (
             <Glyph code={glyphs.tick} size={20} color={TICK_COLOR} label="Read" className="olv-card-tick" />
           )}
         </div>

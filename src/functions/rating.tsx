@@ -100,18 +100,24 @@ export async function enjoyingAppDialog(context: BuildContext): Promise<void> {
   );
 }
 
-export async function enjoyingRatingDialog(context: BuildContext): Promise<void> {
+/** A prompt after the first one: "No, Thanks" only closes it, "Ok, Sure" closes it and runs `then`. */
+async function followUp(
+  context: BuildContext,
+  title: string,
+  message: string,
+  then: () => Promise<void>,
+): Promise<void> {
   await context.navigator.showDialog<void>(
     (_dialog, close) => (
       <Prompt
-        title="Awesome :)"
-        message="How about rating us on the play store, then?"
+        title={title}
+        message={message}
         left={['No, Thanks', () => close()]}
         right={[
           'Ok, Sure',
           () => {
             close();
-            void rateNow();
+            void then();
           },
         ]}
       />
@@ -120,24 +126,12 @@ export async function enjoyingRatingDialog(context: BuildContext): Promise<void>
   );
 }
 
-export async function enjoyingFeedbackDialog(context: BuildContext): Promise<void> {
-  await context.navigator.showDialog<void>(
-    (_dialog, close) => (
-      <Prompt
-        title="Not Really! :("
-        message="Would you mind giving us some feedback?"
-        left={['No, Thanks', () => close()]}
-        right={[
-          'Ok, Sure',
-          () => {
-            close();
-            void sendFeedback();
-          },
-        ]}
-      />
-    ),
-    chained,
-  );
+export function enjoyingRatingDialog(context: BuildContext): Promise<void> {
+  return followUp(context, 'Awesome :)', 'How about rating us on the play store, then?', rateNow);
+}
+
+export function enjoyingFeedbackDialog(context: BuildContext): Promise<void> {
+  return followUp(context, 'Not Really! :(', 'Would you mind giving us some feedback?', sendFeedback);
 }
 
 export async function homeEnjoyingAppDialog(context: BuildContext): Promise<boolean> {

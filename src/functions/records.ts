@@ -3,7 +3,7 @@
  * and a few local ones. Screens build them field by field from reply items with the readers below;
  * cards and actions change the very record they are given.
  */
-import { isNull, parseWholeNumber } from './text';
+import { isNull, parseWholeNumber } from './textValues';
 
 /** The data fields of a record, for building one in a single expression. */
 export type RecordFields<T> = {

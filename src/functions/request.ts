@@ -202,6 +202,33 @@ export function reportOutcome(
   return outcome.kind === 'success';
 }
 
+/** The request of an action: what it is, who asks and its own fields. */
+export type ActionRequest = Pick<RequestOptions<undefined>, 'action' | 'session' | 'fields'>;
+
+/**
+ * An action under the busy overlay whose every text is a snack bar: its outcome, and whether the
+ * service did the action.
+ */
+export async function overlayAction(
+  context: BuildContext,
+  request: ActionRequest,
+  texts: OutcomeTexts,
+): Promise<{ outcome: Outcome<undefined>; done: boolean }> {
+  const outcome = await serviceRequest({ ...request, overlay: context });
+  const done = reportOutcome(outcome, texts, (text) => new AppFunctions().showSnack(text, context));
+  return { outcome, done };
+}
+
+/**
+ * Asks the service to confirm a change the caller already shows: true only when it did. Only being
+ * offline is told to the reader.
+ */
+export async function confirmShown(context: BuildContext, request: ActionRequest): Promise<boolean> {
+  const outcome = await serviceRequest(request);
+  if (outcome.kind === 'offline') new AppFunctions().showSnack(NO_INTERNET, context);
+  return outcome.kind === 'success';
+}
+
 const SIGN_IN_ROUTE = '/sign_in';
 
 // Browser tests shorten the time limit; nothing is exposed in a release build.

@@ -14,7 +14,9 @@ import { settings } from '../settings';
 import { DBHelper } from '../store/dbHelper';
 import { AppFunctions } from './core';
 import type { Proverb } from './records';
-import { isNull } from './text';
+import './request';
+import './text';
+import { isNull } from './textValues';
 import './sharing.css';
 
 declare module './core' {
@@ -68,15 +70,18 @@ export function smsLink(body: string, on: HostPlatform = platform()): string | n
   return null;
 }
 
-export async function sendEmail(address: string, subject: string, body: string): Promise<void> {
-  const link = mailtoLink(address, subject, body);
+/** Opens the link outside the app; no app at all, or none that took it, is told with `failure`. */
+async function openOutside(link: string, label: string, failure: string): Promise<void> {
   try {
-    // no app at all, or none that took the link: the reader is told the same
     if ((await canOpenLink(link)) && (await openLink(link))) return;
   } catch (e) {
-    debugLog(`sendEmail: ${String(e)}`);
+    debugLog(`${label}: ${String(e)}`);
   }
-  fns().showToast('Unable to open email');
+  fns().showToast(failure);
+}
+
+export async function sendEmail(address: string, subject: string, body: string): Promise<void> {
+  return openOutside(mailtoLink(address, subject, body), 'sendEmail', 'Unable to open email');
 }
 
 export async function sendSMS(body: string): Promise<void> {
@@ -90,12 +95,7 @@ export async function sendSMS(body: string): Promise<void> {
 }
 
 export async function launchInBrowser(link: string): Promise<void> {
-  try {
-    if ((await canOpenLink(link)) && (await openLink(link))) return;
-  } catch (e) {
-    debugLog(`launchInBrowser: ${String(e)}`);
-  }
-  fns().showToast('Unable to open link');
+  return openOutside(link, 'launchInBrowser', 'Unable to open link');
 }
 
 export async function getBase64FromAsset(): Promise<string | null> {

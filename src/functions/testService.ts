@@ -15,9 +15,9 @@ import { testBridge } from '../platform/testBridge';
 import { settings } from '../settings';
 import { DBHelper } from '../store/dbHelper';
 import { UserModel } from '../store/models';
-import { freshTestStore } from '../store/testStore';
 import { AppFunctions } from './core';
 import './commentActions';
+import { serviceRequest } from './request';
 
 export interface RunningService {
   readonly url: string;
@@ -41,6 +41,15 @@ export interface Fault {
 }
 
 const original = { ...settings };
+
+/** The page served from the stand-in's origin, so that requests from happy-dom are same-origin. */
+export function sameOrigin(start: StartService): StartService {
+  return async (options) => {
+    const service = await start(options);
+    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${service.url}/`);
+    return service;
+  };
+}
 
 export function withStandInService(startService: StartService) {
   let service: RunningService;
@@ -74,7 +83,6 @@ export function withStandInService(startService: StartService) {
     settings.serviceBaseUrl = `${origin}/olvani/app/V1/`;
     settings.requestTimeoutMs = original.requestTimeoutMs;
     await control('POST', 'reset');
-    freshTestStore();
     net.type = 'wifi';
     dev.kind = 'android';
     dev.id = 'android-id-7';
@@ -143,9 +151,22 @@ export function withStandInService(startService: StartService) {
         followers: session.followers,
       });
     },
+    /** The first proverb of the stand-in's Daily feed, as the feed sends it. */
+    async feedProverb(): Promise<Record<string, string>> {
+      const outcome = await serviceRequest({
+        action: 'daily-proverbs',
+        session: null,
+        fields: [
+          ['offset', '0'],
+          ['exclude', ''],
+        ],
+        read: (reply) => (reply.proverbs as Record<string, string>[])[0],
+      });
+      if (outcome.kind !== 'success') throw new Error(`no seeded proverb: ${outcome.kind}`);
+      return outcome.value;
+    },
     /** The rating prompt, which these tests do not draw. */
     ratingPrompt() {
-      AppFunctions.prototype.enjoyingAppDialog ??= async () => undefined;
       return vi.spyOn(AppFunctions.prototype, 'enjoyingAppDialog').mockResolvedValue();
     },
     snacks: () => testBridge.of('snack').map((r) => r.text),

@@ -6,8 +6,7 @@ import { getLocalZone } from '../app/localZone';
 import { presentSnack, presentToast } from '../app/messages';
 import { debugLog } from '../platform/log';
 import { AppFunctions } from './core';
-
-type MaybeText = string | null | undefined;
+import { isNull, isValueTrue, parseWholeNumber, stripNull, type MaybeText } from './textValues';
 
 declare module './core' {
   interface AppFunctions {
@@ -35,27 +34,8 @@ declare module './core' {
 
 // ---- texts and numbers ----
 
-/** Replies, rows and preferences carry the word null where a value is missing. */
-export function isNull(value: MaybeText): boolean {
-  return value === null || value === undefined || value === '' || value.toLowerCase() === 'null';
-}
-
-export function isValueTrue(value: MaybeText): boolean {
-  return !isNull(value) && (value as string).toLowerCase() === 'true';
-}
-
-export function stripNull(value: MaybeText): string {
-  return isNull(value) ? '' : (value as string);
-}
-
-const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
-
-/** A whole decimal number, sign and surrounding blanks allowed; null for anything else. */
-export function parseWholeNumber(text: MaybeText): number | null {
-  if (text === null || text === undefined || !WHOLE_NUMBER.test(text)) return null;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
+// kept here too for the callers that take every text helper from this module
+export { isNull, isValueTrue, parseWholeNumber, stripNull };
 
 // ---- date-times ----
 

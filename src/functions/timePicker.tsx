@@ -292,9 +292,5 @@ export function qxTimeWidget(
 }
 
 const proto = AppFunctions.prototype;
-proto.setTime = function (this: AppFunctions, context, hour, minute, period) {
-  return setTime(context, hour, minute, period);
-};
-proto.qxTimeWidget = function (this: AppFunctions, time, options) {
-  return qxTimeWidget(time, options);
-};
+proto.setTime = setTime;
+proto.qxTimeWidget = qxTimeWidget;

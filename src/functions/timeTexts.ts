@@ -3,7 +3,7 @@
  * 24-hour clock.
  */
 import { AppFunctions } from './core';
-import { isNull, parseWholeNumber } from './text';
+import { isNull, parseWholeNumber } from './textValues';
 
 type MaybeText = string | null | undefined;
 

@@ -9,17 +9,10 @@ import { DBHelper } from '../store/dbHelper';
 import type { UserModel } from '../store/models';
 import { renderPage } from '../test/harness';
 import { User } from './records';
-import { withStandInService, type Fault } from './testService';
+import { sameOrigin, withStandInService, type Fault } from './testService';
 import { userRowWidget } from './userCard';
 
-/** The page is served from the stand-in's origin, so its requests are same-origin in happy-dom. */
-const startSameOrigin: typeof startService = async (options) => {
-  const service = await startService(options);
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${service.url}/`);
-  return service;
-};
-
-const kit = withStandInService(startSameOrigin);
+const kit = withStandInService(sameOrigin(startService));
 
 const routes = Object.fromEntries(
   ['/sign_in', '/account', '/user_page'].map((name) => [name, () => <p>{name}</p>]),

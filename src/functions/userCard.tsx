@@ -1,5 +1,5 @@
 /** The card of one reader of the community, with its follow or share button. */
-import type { JSX } from 'react';
+import type { JSX, ReactNode } from 'react';
 import type { BuildContext } from '../app/context';
 import { cssColor, Variables, withAlpha, type Color } from '../app/variables';
 import { debugLogError } from '../platform/log';
@@ -86,14 +86,18 @@ export class UserCard {
     }
   }
 
-  private async buttonSteps(): Promise<void> {
-    const f = fns();
+  /** The signed-in reader; when there is none, the sign-in page and then a reload of the list. */
+  private async signedIn(): Promise<UserModel | null> {
     const session = await DBHelper.instance.getSession();
-    if (!session) {
-      await f.openSignIn(this.context);
-      this.onReload();
-      return;
-    }
+    if (session) return session;
+    await fns().openSignIn(this.context);
+    this.onReload();
+    return null;
+  }
+
+  private async buttonSteps(): Promise<void> {
+    const session = await this.signedIn();
+    if (!session) return;
     if (this.shareMode) await this.share(session);
     else await this.follow(session);
   }
@@ -134,12 +138,8 @@ export class UserCard {
 
   /** Anywhere outside the button: one's own account, or the reader's page. */
   async tapCard(): Promise<void> {
-    const session = await DBHelper.instance.getSession();
-    if (!session) {
-      await fns().openSignIn(this.context);
-      this.onReload();
-      return;
-    }
+    const session = await this.signedIn();
+    if (!session) return;
     if (session.id === this.user.id) {
       await this.context.navigator.pushNamed('/account');
       return;
@@ -157,11 +157,13 @@ function CountLine({
   label,
   text,
   secondary,
+  children,
 }: {
   count: string;
   label: string;
   text: string;
   secondary: string;
+  children?: ReactNode;
 }) {
   return (
     <div className="olv-user-line">
@@ -172,6 +174,7 @@ function CountLine({
         {' '}
         {label}
       </span>
+      {children}
     </div>
   );
 }
@@ -214,21 +217,14 @@ function UserRow({
           {user.name ?? ''}
         </span>
       </div>
-      <div className="olv-user-line">
-        <span className="olv-user-count" style={{ color: text }}>
-          {user.points ?? ''}
-        </span>
-        <span className="olv-user-count-label" style={{ color: secondary }}>
-          {' '}
-          Points
-        </span>
+      <CountLine count={user.points ?? ''} label="Points" text={text} secondary={secondary}>
         <span className="olv-user-badge">
           <NetworkPicture url={user.badgeIcon} size={20} fallbackColor={palette.textColor} circle={false} />
           <span className="olv-user-badge-name" style={{ color: text }}>
             {user.badgeName ?? ''}
           </span>
         </span>
-      </div>
+      </CountLine>
       <CountLine count={user.following ?? ''} label="Following" text={text} secondary={secondary} />
       <CountLine count={user.followers ?? ''} label="Followers" text={text} secondary={secondary} />
       <button
@@ -270,14 +266,4 @@ export function userRowWidget(
   );
 }
 
-AppFunctions.prototype.userRowWidget = function (
-  this: AppFunctions,
-  context,
-  shareMode,
-  proverbId,
-  onChange,
-  onReload,
-  user,
-) {
-  return userRowWidget(context, shareMode, proverbId, onChange, onReload, user);
-};
+AppFunctions.prototype.userRowWidget = userRowWidget;

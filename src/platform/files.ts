@@ -1,15 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+import { latin1 } from './http';
 import { testBridge } from './testBridge';
 
 /** Standard base64 (RFC 4648), padded, without line breaks. */
 export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
+  return btoa(latin1(bytes));
 }
 
 /** The bytes behind an address the web view can fetch (the app's assets, a blob), as base64. */

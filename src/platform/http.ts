@@ -44,8 +44,11 @@ export function charsetOf(contentType: string | null | undefined): string | null
   return m ? m[2].toLowerCase() : null;
 }
 
-// TextDecoder reads "latin1" and "us-ascii" as windows-1252, which differs in 0x80-0x9F.
-function latin1(bytes: Uint8Array): string {
+/**
+ * Each byte as the character of that code (Latin-1). TextDecoder reads "latin1" and "us-ascii" as
+ * windows-1252, which differs in 0x80-0x9F.
+ */
+export function latin1(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {
     text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

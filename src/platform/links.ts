@@ -12,6 +12,9 @@ export const linkStandIn = {
 
 const hasScheme = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
 
+const standInOpens = (url: string) =>
+  STAND_IN_SCHEMES.test(url) && !linkStandIn.refused.some((p) => url.startsWith(p));
+
 /**
  * Whether some app outside this one can open the link. On Android the query only sees the apps the
  * manifest declares it may see, so there any link with a scheme counts as openable and `openLink`
@@ -19,7 +22,7 @@ const hasScheme = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url);
  */
 export async function canOpenLink(url: string): Promise<boolean> {
   if (!Capacitor.isNativePlatform()) {
-    const ok = STAND_IN_SCHEMES.test(url) && !linkStandIn.refused.some((p) => url.startsWith(p));
+    const ok = standInOpens(url);
     testBridge.record('canOpenLink', { url, answer: ok });
     return ok;
   }
@@ -33,7 +36,7 @@ export async function canOpenLink(url: string): Promise<boolean> {
  */
 export async function openLink(url: string): Promise<boolean> {
   if (!Capacitor.isNativePlatform()) {
-    const ok = STAND_IN_SCHEMES.test(url) && !linkStandIn.refused.some((p) => url.startsWith(p));
+    const ok = standInOpens(url);
     testBridge.record('openLink', { url, opened: ok });
     return ok;
   }

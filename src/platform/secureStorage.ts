@@ -8,20 +8,13 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
+const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 /** The phone's store; the plugin is loaded on first use. */
 export const nativeSecureStorage: SecureStorage = {
-  async get(key) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    return SecureStorage.getItem(key);
-  },
-  async set(key, value) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    await SecureStorage.setItem(key, value);
-  },
-  async remove(key) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
-    await SecureStorage.removeItem(key);
-  },
+  get: async (key) => (await plugin()).getItem(key),
+  set: async (key, value) => (await plugin()).setItem(key, value),
+  remove: async (key) => (await plugin()).removeItem(key),
 };
 
 /**

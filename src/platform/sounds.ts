@@ -38,3 +38,13 @@ export function createAudioPlayer(): SoundPlayer {
   audioPlayer = new SoundPlayer();
   return audioPlayer;
 }
+
+/** Plays a short sound asset; a sound still playing is stopped first. */
+export function playTonne(file: string): void {
+  try {
+    if (audioPlayer?.isPlaying) audioPlayer.stop();
+    audioPlayer?.play(file);
+  } catch (e) {
+    debugLog(`playTonne ${file}: ${String(e)}`);
+  }
+}

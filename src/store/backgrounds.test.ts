@@ -3,7 +3,6 @@ import { setSecureStorage } from '../platform/secureStorage';
 import { builtInBackgrounds } from './builtInBackgrounds';
 import { DBHelper } from './dbHelper';
 import { Background } from './models';
-import { freshTestStore } from './testStore';
 
 const db = DBHelper.instance;
 
@@ -22,10 +21,6 @@ function picture(name = 'IMG_0042.jpg') {
     system: 'false',
   });
 }
-
-beforeEach(() => {
-  freshTestStore();
-});
 
 afterEach(() => {
   DBHelper.setDriver(null);

@@ -4,10 +4,10 @@ import { builtInBackgrounds } from './builtInBackgrounds';
 import { sqlDriver, setSqlDriver } from './database';
 import {
   ConflictAlgorithm,
+  firstInt,
   joinPath,
   openDatabase,
   type Database,
-  type Row,
   type SqlDriver,
   type SqlValue,
 } from './driver';
@@ -38,11 +38,6 @@ function sessionColumns(user: UserModel): Record<string, SqlValue> {
 async function storeToken(token: string | null): Promise<void> {
   if (token === null) await secureStorage().remove(SESSION_TOKEN_KEY);
   else await secureStorage().set(SESSION_TOKEN_KEY, token);
-}
-
-function firstInt(rows: Row[]): number {
-  const value = rows.length > 0 ? Object.values(rows[0])[0] : null;
-  return typeof value === 'number' ? value : Number(value ?? 0) || 0;
 }
 
 /** The app's one local database, opened on first use and kept open. */
@@ -163,14 +158,8 @@ export class DBHelper {
   }
 
   /** Gives the new row id, or 0 when nothing was stored. */
-  async insertBackground(background: Background): Promise<number> {
-    const db = await this.database;
-    try {
-      return await db.insert(TB_BG, background.toMap(), { conflictAlgorithm: ConflictAlgorithm.replace });
-    } catch (error) {
-      debugLog(String(error));
-      return 0;
-    }
+  insertBackground(background: Background): Promise<number> {
+    return this.insertRow(TB_BG, background.toMap());
   }
 
   async updateBackground(background: Background, id: string | null | undefined): Promise<number> {
@@ -186,6 +175,17 @@ export class DBHelper {
   /** The number of stored backgrounds; 0 when the database cannot be opened. */
   countBackgrounds(): Promise<number> {
     return this.count('SELECT COUNT(*) FROM tb_bg');
+  }
+
+  /** Inserts or replaces a row; its row id, or 0 when the insert failed (logged). */
+  private async insertRow(table: string, values: Record<string, SqlValue>): Promise<number> {
+    const db = await this.database;
+    try {
+      return await db.insert(table, values, { conflictAlgorithm: ConflictAlgorithm.replace });
+    } catch (error) {
+      debugLog(String(error));
+      return 0;
+    }
   }
 
   /** A row count; 0 when the database cannot be opened. */
@@ -210,16 +210,8 @@ export class DBHelper {
   }
 
   /** Gives the new row id (also the reminder's notification id), or 0 when nothing was stored. */
-  async insertReminder(reminder: ReminderModel): Promise<number> {
-    const db = await this.database;
-    try {
-      return await db.insert(TB_REMINDERS, reminder.toMap(), {
-        conflictAlgorithm: ConflictAlgorithm.replace,
-      });
-    } catch (error) {
-      debugLog(String(error));
-      return 0;
-    }
+  insertReminder(reminder: ReminderModel): Promise<number> {
+    return this.insertRow(TB_REMINDERS, reminder.toMap());
   }
 
   /** Deletes the reminder with that id, or with `byPlan` every reminder of that plan. */

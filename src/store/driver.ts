@@ -194,8 +194,12 @@ async function openOnce(driver: SqlDriver, path: string, options: OpenOptions): 
   return db;
 }
 
-async function userVersion(db: Database): Promise<number> {
-  const rows = await db.rawQuery('PRAGMA user_version');
-  const value = rows[0]?.user_version;
+/** The first column of the first row as a number (a count, a pragma); 0 when there is none. */
+export function firstInt(rows: Row[]): number {
+  const value = rows.length > 0 ? Object.values(rows[0])[0] : null;
   return typeof value === 'number' ? value : Number(value ?? 0) || 0;
+}
+
+async function userVersion(db: Database): Promise<number> {
+  return firstInt(await db.rawQuery('PRAGMA user_version'));
 }

@@ -1,3 +1,4 @@
+import { parseWholeNumber } from '../functions/textValues';
 import type { Row, SqlValue } from './driver';
 
 /** A column value as text; SQL NULL stays absent. */
@@ -128,10 +129,7 @@ export class UserModel {
 
   /** `following` as a decimal integer; 0 when absent or not a whole number. */
   followingNumber(): number {
-    const text = this.following;
-    if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return 0;
-    const value = Number(text);
-    return Number.isSafeInteger(value) ? value : 0;
+    return parseWholeNumber(this.following) ?? 0;
   }
 }
 

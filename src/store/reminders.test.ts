@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setSecureStorage } from '../platform/secureStorage';
 import { DBHelper } from './dbHelper';
 import { ReminderModel } from './models';
-import { freshTestStore } from './testStore';
 
 const db = DBHelper.instance;
 
@@ -27,10 +26,6 @@ async function store(...planIds: (string | null)[]): Promise<number[]> {
 async function remainingPlanIds(): Promise<(string | null)[]> {
   return ((await db.getReminders()) ?? []).map((r) => r.planId);
 }
-
-beforeEach(() => {
-  freshTestStore();
-});
 
 afterEach(() => {
   DBHelper.setDriver(null);

@@ -1,11 +1,10 @@
 import { AppBar } from '../../app/widgets';
 import { PageRoute } from '../../app/navigator';
-import { endOfFrame, useScreenState } from '../../app/state';
+import { useScreenState } from '../../app/state';
 import { AppFunctions } from '../../functions/core';
 import '../../functions/text';
-import { debugLog } from '../../platform/log';
 import { ProverbListArea } from './listViews';
-import type { PageRequest } from './pagedList';
+import { offsetFields, type PageRequest } from './pagedList';
 import { ProverbFeedState } from './proverbFeed';
 
 /** The category's own fields stand between "device" and "api". */
@@ -41,12 +40,7 @@ export class _CategoryProverbsState extends ProverbFeedState {
   protected pageRequest(offset: number, exclude: string): PageRequest {
     return {
       action: 'category-proverbs',
-      fields: [
-        ['offset', String(offset)],
-        ['exclude', exclude],
-        ['categoryID', this.category],
-        ['countryID', this.country],
-      ],
+      fields: [...offsetFields(offset, exclude), ['categoryID', this.category], ['countryID', this.country]],
       order: WIRE_ORDER,
     };
   }
@@ -56,14 +50,8 @@ export class _CategoryProverbsState extends ProverbFeedState {
     return this.isLoading ? 'Olvani' : this.categoryName;
   }
 
-  protected override async start(): Promise<void> {
-    try {
-      await this.checkSessions();
-    } catch (error) {
-      debugLog(`Category proverbs set-up: ${String(error)}`);
-    }
-    await endOfFrame();
-    if (!this.mounted) return;
+  /** The route's arguments name the category; without one the screen closes. */
+  protected override beforeFirstPage(): boolean {
     const route = this.context.route;
     const args = route instanceof PageRoute ? route.arguments : undefined;
     const category = textArg(args, 'category');
@@ -72,21 +60,10 @@ export class _CategoryProverbsState extends ProverbFeedState {
     if (category === null) {
       new AppFunctions().showSnack('Unable to get proverbs!', this.context);
       this.context.navigator.pop(undefined, route);
-      return;
+      return false;
     }
     this.category = category;
-    this.setState(() => {
-      this.isLoading = true;
-      this.message = '';
-    });
-    await this.getProverbs();
-  }
-
-  override dispose(): void {
-    this.category = '';
-    this.country = '';
-    this.categoryName = '';
-    this.listDefaults();
+    return true;
   }
 }
 

@@ -3,8 +3,8 @@ import { startTour } from '../../app/tour';
 import { useScreenState } from '../../app/state';
 import { SharedPreferences } from '../../platform/preferences';
 import { ProverbListArea, useStateKey, type StateKey } from './listViews';
-import type { PageRequest } from './pagedList';
-import { offsetFields, ProverbFeedState } from './proverbFeed';
+import { offsetFields, type PageRequest } from './pagedList';
+import { ProverbFeedState } from './proverbFeed';
 
 /** The Daily feed: rows in the reply's order; its cards open the proverb as coming from it. */
 export class DailyProverbsState extends ProverbFeedState {
@@ -22,9 +22,10 @@ export class DailyProverbsState extends ProverbFeedState {
     await this.setFontBackground();
   }
 
-  protected override beforeFirstPage(): void {
+  protected override beforeFirstPage(): boolean {
     // the step waits for the first card's Save part to show
     if (this.homeGuideShown) void startTour(['save']);
+    return true;
   }
 }
 

@@ -4,8 +4,8 @@ import { Virtuoso } from 'react-virtuoso';
 import { assetUrl } from '../../app/assets';
 import { Glyph } from '../../app/icons';
 import { RingSpinner } from '../../app/spinner';
-import { endOfFrame, useScreenState } from '../../app/state';
-import { backgrounds, defaultBg } from '../../functions/builtins';
+import { useScreenState } from '../../app/state';
+import { defaultBg } from '../../functions/builtins';
 import { AppFunctions } from '../../functions/core';
 import { categoryProverbs } from '../../functions/counts';
 import '../../functions/proverbCards';
@@ -23,8 +23,15 @@ import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { DBHelper } from '../../store/dbHelper';
 import type { Background } from '../../store/models';
-import { ExtraRow, LoadingSpinner, MessageRow, SPINNER_GREEN } from './listViews';
-import { PagedListState, failureText, readItems, type PageRequest, type ReadItem } from './pagedList';
+import { ExtraRow, fallbackBackground, LoadingSpinner, MessageRow, SPINNER_GREEN } from './listViews';
+import {
+  PagedListState,
+  failureText,
+  offsetFields,
+  readItems,
+  type PageRequest,
+  type ReadItem,
+} from './pagedList';
 import { PopularProverbsPage } from './popular';
 import { DEFAULT_FONT, storedFont } from './proverbFeed';
 
@@ -65,23 +72,19 @@ export class _ExploreState extends PagedListState<Category> {
   protected pageRequest(offset: number, exclude: string): PageRequest {
     return {
       action: 'categories',
-      fields: [
-        ['offset', String(offset)],
-        ['exclude', exclude],
-        ['country', this.selectedCountry?.id ?? ''],
-      ],
+      fields: [...offsetFields(offset, exclude), ['country', this.selectedCountry?.id ?? '']],
     };
   }
 
   protected readItem(item: ReplyItem): ReadItem<Category> {
-    readText(item, 'no');
+    const no = readText(item, 'no');
     const category = new Category({
       id: readText(item, 'id'),
       name: readText(item, 'name'),
       icon: readText(item, 'icon'),
       proverbs: readText(item, 'proverbs'),
     });
-    return { no: readText(item, 'no'), row: category };
+    return { no, row: category };
   }
 
   /** The first page also brings the countries of the filter, once. */
@@ -105,10 +108,6 @@ export class _ExploreState extends PagedListState<Category> {
     this.popularLoading = true;
     this.popularMessage = '';
     void this.getPopular();
-  }
-
-  getCategories(): Promise<void> {
-    return this.loadPage();
   }
 
   /** One page of popular proverbs for the strip. A reload does not cancel it. */
@@ -157,23 +156,8 @@ export class _ExploreState extends PagedListState<Category> {
     this.background = await this.dbHelper.getBackgroundById(this.prefs.getString('prefBackground'));
   }
 
-  override initState(): void {
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    try {
-      await this.checkSessions();
-    } catch (error) {
-      debugLog(`Explore set-up: ${String(error)}`);
-    }
-    await endOfFrame();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.message = '';
-    });
-    await this.getCategories();
+  protected override prepare(): Promise<void> {
+    return this.checkSessions();
   }
 
   override dispose(): void {
@@ -269,7 +253,7 @@ function CategoryGrid({ state }: { state: _ExploreState }) {
 
 function PopularStrip({ state }: { state: _ExploreState }) {
   const shown = !state.popularLoading && state.popularProverbs.length > 0;
-  const background = state.background ?? backgrounds()[0];
+  const background = state.background ?? fallbackBackground();
   const fontFamily = state.fontFamily ?? DEFAULT_FONT;
   return (
     <>

@@ -10,9 +10,9 @@ import { defineTourStep, startTour, tourTarget } from '../../app/tour';
 import { backgrounds } from '../../functions/builtins';
 import { AppFunctions } from '../../functions/core';
 import '../../functions/rating';
-import '../../functions/request';
 import '../../functions/sharing';
 import '../../functions/text';
+import { readText } from '../../functions/records';
 import { serviceRequest } from '../../functions/request';
 import { hostPlatform } from '../../platform/app';
 import { debugLog } from '../../platform/log';
@@ -60,14 +60,6 @@ export function exitPrompt(
 /** The badge's text: the count, or "9+" from ten on. */
 export const badgeText = (count: number) => (count >= 10 ? '9+' : String(count));
 
-/** A text of the session-points stats; null passes, anything but a text fails the stats. */
-function statText(stats: Record<string, unknown>, key: string): string | null {
-  const value = stats[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
 const TABS = [
   { label: 'Daily', glyph: 0xea8e },
   { label: 'Popular', glyph: 0xeae9 },
@@ -78,13 +70,16 @@ interface BarItem {
   readonly label: string;
   readonly glyph: number;
   readonly tour?: string;
+  /** The screen opened for a signed-in reader, and whether the home screen repaints first; Account has none. */
+  readonly route?: string;
+  readonly repaint?: boolean;
 }
 
 const BAR_ITEMS: readonly BarItem[] = [
-  { label: 'Explore', glyph: 0xe711 },
-  { label: 'Saved', glyph: 0xe5f9 },
-  { label: 'Plan', glyph: 0xe6cf, tour: 'plan' },
-  { label: 'Notifications', glyph: 0xe8c6 },
+  { label: 'Explore', glyph: 0xe711, route: '/explore', repaint: true },
+  { label: 'Saved', glyph: 0xe5f9, route: '/saved', repaint: false },
+  { label: 'Plan', glyph: 0xe6cf, tour: 'plan', route: '/plans', repaint: true },
+  { label: 'Notifications', glyph: 0xe8c6, route: '/notifications', repaint: true },
   { label: 'Account', glyph: 0xe900, tour: 'account' },
 ];
 
@@ -188,14 +183,15 @@ export class _HomeState extends State {
         if (typeof stats !== 'object' || stats === null || Array.isArray(stats)) {
           throw new TypeError('"stats" is not an object');
         }
-        const s = stats as Record<string, unknown>;
+        // null passes, anything but a text fails the stats
+        const stat = (key: string) => readText(stats as Record<string, unknown>, key) ?? null;
         const record = await dbHelper().getSession();
         if (!record) throw new Error('No session record any more');
-        record.setFollowing(statText(s, 'following'));
-        record.setFollowers(statText(s, 'followers'));
-        record.setPoints(statText(s, 'points'));
-        record.setBadgeIcon(statText(s, 'badge_icon'));
-        record.setBadgeName(statText(s, 'badge_name'));
+        record.setFollowing(stat('following'));
+        record.setFollowers(stat('followers'));
+        record.setPoints(stat('points'));
+        record.setBadgeIcon(stat('badge_icon'));
+        record.setBadgeName(stat('badge_name'));
         await dbHelper().updateUser(record, record.id);
       } catch (error) {
         debugLog(`Session points stats: ${String(error)}`);
@@ -257,25 +253,9 @@ export class _HomeState extends State {
     }
   }
 
-  tapBarItem(label: string): void {
-    const go = (p: Promise<void>) => p.catch((error: unknown) => debugLog(`${label}: ${String(error)}`));
-    switch (label) {
-      case 'Explore':
-        void go(this.open('/explore', true));
-        break;
-      case 'Saved':
-        void go(this.open('/saved', false));
-        break;
-      case 'Plan':
-        void go(this.open('/plans', true));
-        break;
-      case 'Notifications':
-        void go(this.open('/notifications', true));
-        break;
-      case 'Account':
-        void go(this.openAccount());
-        break;
-    }
+  tapBarItem(item: BarItem): void {
+    const opened = item.route ? this.open(item.route, item.repaint ?? false) : this.openAccount();
+    opened.catch((error: unknown) => debugLog(`${item.label}: ${String(error)}`));
   }
 
   /** What every repaint reads afresh. */
@@ -343,7 +323,7 @@ function BottomBar({ state }: { state: _HomeState }) {
           type="button"
           className="olv-bar-item"
           aria-label={item.label}
-          onClick={() => state.tapBarItem(item.label)}
+          onClick={() => state.tapBarItem(item)}
         >
           <span className="olv-bar-glyph" {...(item.tour ? tourTarget(item.tour) : {})}>
             <Glyph code={item.glyph} size={glyphSize} />

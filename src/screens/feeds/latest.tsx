@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { useScreenState } from '../../app/state';
 import { ProverbListArea, useStateKey, type StateKey } from './listViews';
-import type { PageRequest } from './pagedList';
-import { offsetFields, ProverbFeedState } from './proverbFeed';
+import { offsetFields, type PageRequest } from './pagedList';
+import { ProverbFeedState } from './proverbFeed';
 
 /** The Latest feed: pages keep their order, the rows within a page come shuffled. */
 export class LatestProverbsState extends ProverbFeedState {

@@ -60,6 +60,13 @@ export function ExtraRow({ onBuilt, className }: { onBuilt: () => void; classNam
 
 const fns = new AppFunctions();
 
+let fallback: Background | undefined;
+/**
+ * The background drawn before a list has read its own: one object for every repaint, so that the
+ * cards' memo still holds.
+ */
+export const fallbackBackground = (): Background => (fallback ??= backgrounds()[0]);
+
 interface CardProps {
   state: ProverbFeedState;
   background: Background;
@@ -105,7 +112,7 @@ interface ProverbRowsProps {
  */
 export function ProverbRows({ state, refreshable, hideWhileLoading = true }: ProverbRowsProps) {
   const rows = state.proverbs;
-  const background = state.background ?? backgrounds()[0];
+  const background = state.background ?? fallbackBackground();
   const fontFamily = state.fontFamily ?? DEFAULT_FONT;
   const more = state.hasMore;
   const count = rows.length + (more ? 1 : 0);

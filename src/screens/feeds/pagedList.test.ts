@@ -7,8 +7,7 @@ import { DailyProverbsState } from './daily';
 import { exitPrompt } from './home';
 import { LatestProverbsState } from './latest';
 import { PopularProverbsState } from './popular';
-import { fonts } from '../../functions/pickers';
-import { DEFAULT_FONT, type ProverbFeedState } from './proverbFeed';
+import type { ProverbFeedState } from './proverbFeed';
 import { _SearchProverbsState } from './searchProverb';
 
 const kit = withStandInService(startService);
@@ -317,10 +316,6 @@ describe('searching', () => {
     await expect.poll(() => search.isLoading).toBe(false);
     expect(await keys()).toEqual(['the']);
   });
-});
-
-it('draws in the third family of the font list when none was chosen', () => {
-  expect(DEFAULT_FONT).toBe(fonts()[2]);
 });
 
 describe('the prompts on leaving', () => {

@@ -3,7 +3,7 @@
  * for when the reader reaches the extra last row, and a reset on pull-to-refresh or a tap on the
  * message. A screen's state extends `PagedListState` with its request and its item reader.
  */
-import { State } from '../../app/state';
+import { endOfFrame, State } from '../../app/state';
 import { asReplyItem, type ReplyItem } from '../../functions/records';
 import { NO_INTERNET, serviceRequest, type FormValue, type Outcome } from '../../functions/request';
 import { debugLog, debugLogError } from '../../platform/log';
@@ -17,6 +17,14 @@ export interface PageRequest {
   readonly action: string;
   readonly fields: ReadonlyArray<readonly [string, FormValue]>;
   readonly order?: readonly string[];
+}
+
+/** The paging fields of a page request: "offset" and "exclude", after "userID" and "token". */
+export function offsetFields(offset: number, exclude: string): [string, string][] {
+  return [
+    ['offset', String(offset)],
+    ['exclude', exclude],
+  ];
 }
 
 /** One reply item read into a row, with the "no" that is sent back in "exclude". */
@@ -107,6 +115,34 @@ export abstract class PagedListState<R> extends State {
 
   /** Runs inside the repaint of a successful page. */
   protected afterSuccess(): void {}
+
+  /** What the first page waits for; a failure of it is logged and the list goes on. */
+  protected async prepare(): Promise<void> {}
+
+  /** Runs once the screen is up, before the first page; false asks for none. */
+  protected beforeFirstPage(): boolean {
+    return true;
+  }
+
+  override initState(): void {
+    void this.start();
+  }
+
+  /** After the first frame: the spinner, then the first page. */
+  private async start(): Promise<void> {
+    try {
+      await this.prepare();
+    } catch (error) {
+      debugLog(`List set-up: ${String(error)}`);
+    }
+    await endOfFrame();
+    if (!this.mounted || !this.beforeFirstPage()) return;
+    this.setState(() => {
+      this.isLoading = true;
+      this.message = '';
+    });
+    await this.loadPage();
+  }
 
   /** Empties the list for a new start. It does not repaint. */
   listDefaults(): void {

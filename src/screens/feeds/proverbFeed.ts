@@ -2,32 +2,20 @@
  * The state of a paged list of proverb cards (the three feeds, a category, the search): the paged
  * list with the proverb reader, and the font and background the cards are drawn with.
  */
-import { endOfFrame } from '../../app/state';
 import { defaultBg } from '../../functions/builtins';
+import { defaultFont } from '../../functions/fonts';
 import { readProverb, type Proverb, type ReplyItem } from '../../functions/records';
-import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { DBHelper } from '../../store/dbHelper';
 import type { Background } from '../../store/models';
 import { PagedListState, type PageRequest, type ReadItem } from './pagedList';
 
-/**
- * The default family of proverb text: the third of the font list. Named here so that the feeds do
- * not load the pickers (a test keeps the two the same).
- */
-export const DEFAULT_FONT = 'Avenir';
+/** The default family of proverb text. */
+export const DEFAULT_FONT = defaultFont();
 
 /** "prefFont", or the default family when it was never chosen. */
 export function storedFont(prefs: SharedPreferences): string {
   return prefs.getString('prefFont') ?? DEFAULT_FONT;
-}
-
-/** The fields of a page request of the feeds: "offset" and "exclude" after "userID" and "token". */
-export function offsetFields(offset: number, exclude: string): [string, string][] {
-  return [
-    ['offset', String(offset)],
-    ['exclude', exclude],
-  ];
 }
 
 export abstract class ProverbFeedState extends PagedListState<Proverb> {
@@ -97,32 +85,8 @@ export abstract class ProverbFeedState extends PagedListState<Proverb> {
     if (this.prefs) this.fontFamily = storedFont(this.prefs);
   }
 
-  /** What the first page waits for; a failure of it is logged and the list goes on. */
-  protected async prepare(): Promise<void> {
+  protected override async prepare(): Promise<void> {
     await this.checkSessions();
-  }
-
-  /** Runs once the screen is up and the first page is about to be asked for. */
-  protected beforeFirstPage(): void {}
-
-  override initState(): void {
-    void this.start();
-  }
-
-  protected async start(): Promise<void> {
-    try {
-      await this.prepare();
-    } catch (error) {
-      debugLog(`Feed set-up: ${String(error)}`);
-    }
-    await endOfFrame();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.message = '';
-    });
-    this.beforeFirstPage();
-    await this.getProverbs();
   }
 
   override dispose(): void {

@@ -1,12 +1,11 @@
 import { Glyph, glyphs } from '../../app/icons';
 import { RingSpinner } from '../../app/spinner';
-import { endOfFrame, useScreenState } from '../../app/state';
+import { useScreenState } from '../../app/state';
 import { AppFunctions } from '../../functions/core';
 import { isNull } from '../../functions/text';
-import { debugLog } from '../../platform/log';
 import { ProverbRows } from './listViews';
-import type { PageRequest } from './pagedList';
-import { offsetFields, ProverbFeedState } from './proverbFeed';
+import { offsetFields, type PageRequest } from './pagedList';
+import { ProverbFeedState } from './proverbFeed';
 
 /** Proverb search: a page of results per key, every change of the text a new search. */
 export class _SearchProverbsState extends ProverbFeedState {
@@ -72,17 +71,13 @@ export class _SearchProverbsState extends ProverbFeedState {
     void this.search(text);
   }
 
-  protected override async start(): Promise<void> {
-    try {
-      await this.checkSessions();
-    } catch (error) {
-      debugLog(`Search set-up: ${String(error)}`);
-    }
-    await endOfFrame();
+  /** No page until the reader types. */
+  protected override beforeFirstPage(): boolean {
     this.setState(() => {
       this.isLoading = false;
       this.message = '';
     });
+    return false;
   }
 
   override dispose(): void {
