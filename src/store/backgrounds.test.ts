@@ -8,7 +8,9 @@ const db = DBHelper.instance;
 
 /** What the home screen does on a fresh install. */
 async function seedBuiltIns() {
-  for (const bg of builtInBackgrounds()) await db.insertBackground(bg);
+  await db.batch(async () => {
+    for (const bg of builtInBackgrounds()) await db.insertBackground(bg);
+  });
 }
 
 function picture(name = 'IMG_0042.jpg') {
@@ -103,5 +105,18 @@ describe("the reader's own pictures", () => {
     ).execute("CREATE TRIGGER no_bg BEFORE INSERT ON tb_bg BEGIN SELECT RAISE(ABORT, 'disk full'); END");
     await expect(db.insertBackground(picture())).resolves.toBe(0);
     await expect(db.countBackgrounds()).resolves.toBe(0);
+  });
+});
+
+describe('a batch of writes', () => {
+  it('is undone whole when its work throws, and the store goes on working', async () => {
+    const failing = db.batch(async () => {
+      await db.insertBackground(picture('one.jpg'));
+      await db.insertBackground(picture('two.jpg'));
+      throw new Error('interrupted');
+    });
+    await expect(failing).rejects.toThrow('interrupted');
+    await expect(db.countBackgrounds()).resolves.toBe(0);
+    await expect(db.insertBackground(picture('three.jpg'))).resolves.toBe(1);
   });
 });

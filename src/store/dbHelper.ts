@@ -83,6 +83,12 @@ export class DBHelper {
     });
   }
 
+  /** Runs `work` in one transaction, so the browser build saves its file once for all of it. */
+  async batch<T>(work: () => Promise<T>): Promise<T> {
+    const db = await this.database;
+    return db.transaction(work);
+  }
+
   async _onCreate(db: Database, _version: number): Promise<void> {
     for (const statement of CREATE_STATEMENTS) await db.execute(statement);
   }

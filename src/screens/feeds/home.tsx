@@ -152,7 +152,10 @@ export class _HomeState extends State {
       this.notificationCount = _prefs.getInt('prefNotifications') ?? 0;
       const count = await dbHelper().countBackgrounds();
       if (count < 1) {
-        for (const background of backgrounds()) await dbHelper().insertBackground(background);
+        // one save of the browser's file instead of thirteen
+        await dbHelper().batch(async () => {
+          for (const background of backgrounds()) await dbHelper().insertBackground(background);
+        });
       }
     } catch (error) {
       // the feeds show all the same; the next launch tries again
