@@ -16,8 +16,7 @@ interface Handles {
   signIn(session: unknown): Promise<void>;
   session(): Promise<unknown>;
   topContext(): unknown;
-  functions(): Promise<{ Proverb: new (fields: Record<string, string>) => ProverbRecord }>;
-  AppFunctions: new () => Fns;
+  functions(): Promise<{ Proverb: new (fields: Record<string, string>) => ProverbRecord; AppFunctions: Fns }>;
   settings: { requestTimeoutMs: number };
 }
 interface ProverbRecord {
@@ -61,8 +60,7 @@ function flip(page: Page, kind: 'like' | 'save', id: string) {
   return page.evaluate(
     async ({ kind, id }) => {
       const t = window.__olvaniTest as unknown as Handles;
-      const { Proverb } = await t.functions();
-      const fns = new t.AppFunctions();
+      const { Proverb, AppFunctions: fns } = await t.functions();
       const session = await t.session();
       const p = new Proverb({ id, liked: 'false', likes: '5', saved: 'false' });
       if (kind === 'like') await fns.likeProverb(fns.toggleProverbLike(p), session, t.topContext());
@@ -119,7 +117,7 @@ test.describe('the busy overlay of an action', () => {
     const { result, samples } = await page.evaluate(
       async ({ toID, id }) => {
         const t = window.__olvaniTest as unknown as Handles;
-        const fns = new t.AppFunctions();
+        const fns = (await t.functions()).AppFunctions;
         const samples: boolean[] = [];
         const timer = setInterval(
           () => samples.push(!!document.querySelector('[data-testid=busy-overlay]')),
@@ -166,11 +164,10 @@ test.describe('the busy overlay of an action', () => {
         ({ followID, timeoutMs }) => {
           const t = window.__olvaniTest as unknown as Handles;
           if (timeoutMs) t.settings.requestTimeoutMs = timeoutMs;
-          window.pendingAction = t
-            .session()
-            .then((session) =>
-              new t.AppFunctions().followUser(t.topContext(), session, followID, 'Following'),
-            );
+          window.pendingAction = Promise.all([t.functions(), t.session()]).then(
+            ([{ AppFunctions }, session]) =>
+              AppFunctions.followUser(t.topContext(), session, followID, 'Following'),
+          );
         },
         { followID: other.id, timeoutMs: o.timeoutMs },
       );

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The home screen's tour, marked as done so that its overlay stays away from a test. */
 export const TOUR_DONE = { 'tourDone.search': true, 'tourDone.plan': true, 'tourDone.account': true };
@@ -70,3 +70,23 @@ export const cssVar = (page: Page, name: string) =>
 
 /** A tap on the barrier, away from any centred dialog. */
 export const tapOutside = (page: Page) => page.mouse.click(12, 12);
+
+/** The home screen's panel of a feed. */
+export const feedPanel = (page: Page, tab: 'Daily' | 'Popular' | 'Latest') =>
+  home(page).getByRole('region', { name: tab });
+
+/** Pulls a list down from its top with a finger (a touch drag, which taps nothing). */
+export async function pull(page: Page, area: Locator) {
+  const list = area.locator('.olv-feed-list');
+  await list.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  const box = (await list.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 20);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', top);
+  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', top + dy);
+  await touch('touchEnd', top + 300);
+  await cdp.detach();
+}

@@ -1,6 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp, records, signIn, storedSession, toasts } from './app';
-import { catalog, commentState, makeReader, proverbState, seedComment, type Reader } from './service';
+import {
+  catalog,
+  clearForms,
+  commentState,
+  fieldMap,
+  forms,
+  makeReader,
+  proverbState,
+  seedComment,
+  userState,
+  type Reader,
+} from './service';
 
 const SHOTS = process.env.OLVANI_E2E_SHOTS ?? 'test-results/cards-comments';
 
@@ -47,7 +58,7 @@ async function drawCards(page: Page, kind: 'comments' | 'users', records: Fields
     async ({ kind, records, shareProverb }) => {
       const t = window.__olvaniTest as Record<string, unknown>;
       const mod = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-        AppFunctions: new () => Record<string, (...a: unknown[]) => unknown>;
+        AppFunctions: Record<string, (...a: unknown[]) => unknown>;
         Comment: new (f: unknown) => unknown;
         User: new (f: unknown) => unknown;
       };
@@ -56,7 +67,7 @@ async function drawCards(page: Page, kind: 'comments' | 'users', records: Fields
         openDialog(b: () => null, o: object): unknown;
         pop(r: unknown, route: unknown): boolean;
       };
-      const fns = new mod.AppFunctions();
+      const fns = mod.AppFunctions;
       const made = records.map((f) => (kind === 'comments' ? new mod.Comment(f) : new mod.User(f)));
       const w = window as unknown as { cardRecords: unknown[]; reloads: number; changes: number };
       w.cardRecords = made;
@@ -85,6 +96,23 @@ async function drawCards(page: Page, kind: 'comments' | 'users', records: Fields
   );
   await expect(page.locator('[data-route="/cards"]')).toBeVisible();
   return page.locator('[data-route="/cards"]');
+}
+
+/** Closes the page on top of the cards (a screen the card opened) handing back a record of `kind`. */
+async function closeWithRecord(page: Page, kind: 'comments' | 'users', fields: Fields) {
+  await page.evaluate(
+    async ({ kind, fields }) => {
+      const t = window.__olvaniTest as Record<string, unknown>;
+      const mod = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
+        Comment: new (f: unknown) => unknown;
+        User: new (f: unknown) => unknown;
+      };
+      const nav = t.navigator as { topPage: unknown; pop(r: unknown, route: unknown): boolean };
+      nav.pop(kind === 'comments' ? new mod.Comment(fields) : new mod.User(fields), nav.topPage);
+    },
+    { kind, fields },
+  );
+  await expect(page.locator('[data-route="/cards"]')).toBeVisible();
 }
 
 const style = (l: Locator, prop: string) =>
@@ -179,6 +207,29 @@ test.describe('interpretation cards', () => {
     await expect(cards.getByRole('button', { name: 'Unlike' })).toHaveText('favorite1');
     await expect.poll(async () => (await commentState(c.id, me.id))?.liked).toBe(true);
     expect((await records(page, 'sound')).map((s) => s.file)).toEqual(['double_click.wav']);
+  });
+
+  test('keeps the interpretation the replies screen hands back for its later taps', async ({ page }) => {
+    const author = await reader({ name: 'Kofi Mensah', country: 'Ghana' });
+    const me = await reader({ name: 'Amara Okafor' });
+    await start(page, me);
+    const listed = await idea(author, 'Patience opens doors that force cannot.');
+    const returned = { ...(await idea(author, 'A single bracelet does not jingle.')), replies: '1' };
+    const cards = await drawCards(page, 'comments', [listed]);
+    await cards.getByRole('button', { name: 'Replies' }).click();
+    await expect(page.locator('[data-route="/comments"]')).toBeVisible();
+    await closeWithRecord(page, 'comments', returned);
+    const card = cards.locator('.olv-comment-card');
+    await expect(card.locator('.olv-comment-text')).toHaveText('A single bracelet does not jingle.');
+    await expect(card.locator('.olv-comment-replies-text')).toHaveText('1 Reply        REPLY');
+    // the list redrew, and the card still stands for the record handed back
+    expect(await page.evaluate(() => (window as unknown as { changes: number }).changes)).toBe(1);
+    await clearForms();
+    await card.getByRole('button', { name: 'Like' }).click();
+    await expect(card.getByRole('button', { name: 'Unlike' })).toHaveText('favorite1');
+    await expect.poll(async () => (await commentState(returned.id, me.id))?.liked).toBe(true);
+    expect((await commentState(listed.id, me.id))?.liked).toBe(false);
+    expect((await forms('like-comment')).map((f) => fieldMap(f).commentID)).toEqual([returned.id]);
   });
 
   test('the options of another’s interpretation lead to the report form', async ({ page }) => {
@@ -305,6 +356,24 @@ test.describe('reader cards', () => {
     expect((await storedSession(page))?.following).toBe(String(Number(me.following) + 1));
   });
 
+  test('keeps the reader the reader’s page hands back for its later taps', async ({ page }) => {
+    const { me, users } = await readers();
+    await start(page, me);
+    const cards = await drawCards(page, 'users', [users[0]]);
+    const card = cards.locator('.olv-user-card');
+    await card.locator('.olv-user-name').click();
+    await expect(page.locator('[data-route="/user_page"]')).toBeVisible();
+    await closeWithRecord(page, 'users', users[2]);
+    await expect(card.locator('.olv-user-name')).toHaveText('Thabo');
+    await expect(card.locator('.olv-user-button')).toHaveText('Follow');
+    expect(await page.evaluate(() => (window as unknown as { changes: number }).changes)).toBe(1);
+    await clearForms();
+    await card.locator('.olv-user-button').click();
+    await expect(card.locator('.olv-user-button')).toHaveText('Unfollow');
+    expect((await forms('follow-user')).map((f) => fieldMap(f).followID)).toEqual([users[2].id]);
+    expect((await userState(users[2].id!))?.followerIds).toEqual([me.id]);
+  });
+
   test('share mode: Shared and Share With, and a suggestion', async ({ page }) => {
     const { me, users } = await readers();
     const { proverbs } = await catalog();
@@ -325,17 +394,26 @@ test('the time picker', async ({ page }) => {
   await page.evaluate(async () => {
     const t = window.__olvaniTest as Record<string, unknown>;
     const mod = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-      AppFunctions: new () => { setTime(c: unknown, h?: number, m?: number, p?: string): Promise<unknown> };
+      AppFunctions: { setTime(c: unknown, h?: number, m?: number, p?: string): Promise<unknown> };
     };
     const w = window as unknown as { picked: unknown };
-    void new mod.AppFunctions()
-      .setTime((t.topContext as () => unknown)(), 9, 5, 'PM')
-      .then((r) => (w.picked = r ?? null));
+    void mod.AppFunctions.setTime((t.topContext as () => unknown)(), 9, 5, 'PM').then(
+      (r) => (w.picked = r ?? null),
+    );
   });
   const dialog = page.getByRole('dialog').filter({ hasText: 'Set time' });
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/time-picker.png` });
   expect(await style(dialog.getByText('Set time'), 'font-size')).toBe('25px');
+  // the palette of the light look
+  expect(await style(dialog.getByRole('button', { name: 'Cancel' }), 'color')).toBe('rgb(232, 0, 0)');
+  expect(await style(dialog.getByRole('button', { name: 'Set', exact: true }), 'color')).toBe(
+    'rgb(244, 131, 31)',
+  );
+  expect(await style(dialog.getByRole('button', { name: 'Reset' }), 'color')).toBe('rgb(38, 50, 56)');
+  expect(await style(dialog.getByRole('button', { name: 'Hour up' }), 'background-color')).toBe(
+    'rgb(255, 255, 255)',
+  );
   expect(await box(dialog.getByRole('button', { name: 'Hour up' }))).toEqual({ width: 45, height: 45 });
   await dialog.getByRole('button', { name: 'Hour up' }).click();
   await dialog.getByRole('button', { name: 'Minute down' }).click();

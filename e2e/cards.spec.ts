@@ -9,14 +9,14 @@ async function showCards(page: Page) {
   await page.evaluate(async () => {
     const t = window.__olvaniTest!;
     const m = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-      AppFunctions: new () => {
+      AppFunctions: {
         backgrounds(): { name: string }[];
         proverbsRowWidget(...a: unknown[]): unknown;
         imageProverbsRowWidget(...a: unknown[]): unknown;
       };
       Proverb: new (f: unknown) => unknown;
     };
-    const fns = new m.AppFunctions();
+    const fns = m.AppFunctions;
     const bgs = fns.backgrounds();
     const black = bgs.find((b) => b.name === 'Olvani background');
     const white = bgs.find((b) => b.name === 'Water');

@@ -11,10 +11,9 @@ import {
   forms,
   resetService,
 } from './service';
-import { home, openApp } from './app';
+import { feedPanel, home, openApp, pull } from './app';
 
-const panel = (page: Page, tab: 'Daily' | 'Popular' | 'Latest') =>
-  home(page).getByRole('region', { name: tab });
+const panel = feedPanel;
 const cards = (area: Locator) => area.locator('.olv-proverb-card');
 const words = (area: Locator) => area.locator('.olv-card-words-main').allTextContents();
 const scroller = (area: Locator) => area.locator('.olv-feed-list');
@@ -22,21 +21,6 @@ const scroller = (area: Locator) => area.locator('.olv-feed-list');
 /** Scrolls the list to its end, so that the extra row shows. */
 const toEnd = (area: Locator) =>
   scroller(area).evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
-
-/** Pulls the list down from its top with a finger (a touch drag, which taps nothing). */
-async function pull(page: Page, area: Locator) {
-  await scroller(area).evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
-  const box = (await scroller(area).boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + 20);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', top);
-  for (let dy = 10; dy <= 300; dy += 10) await touch('touchMove', top + dy);
-  await touch('touchEnd', top + 300);
-  await cdp.detach();
-}
 
 const feedForms = async (action: string) => (await forms(action)).map(fieldMap);
 

@@ -7,11 +7,11 @@ async function open(page: Page, op: 'selectTheme' | 'selectFont' | 'colorPicker'
     async ({ op, args }) => {
       const t = window.__olvaniTest!;
       const m = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-        AppFunctions: new () => Record<string, (...a: unknown[]) => Promise<unknown>>;
+        AppFunctions: Record<string, (...a: unknown[]) => Promise<unknown>>;
       };
       const w = window as unknown as { __result: unknown };
       w.__result = undefined;
-      void new m.AppFunctions()[op]((t.topContext as () => unknown)(), ...args).then((r) => (w.__result = r));
+      void m.AppFunctions[op]((t.topContext as () => unknown)(), ...args).then((r) => (w.__result = r));
     },
     { op, args },
   );

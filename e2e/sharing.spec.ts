@@ -10,12 +10,12 @@ async function call(page: Page, op: string, ...args: unknown[]) {
     async ({ op, args }) => {
       const t = window.__olvaniTest!;
       const m = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-        AppFunctions: new () => Record<string, (...a: unknown[]) => unknown>;
+        AppFunctions: Record<string, (...a: unknown[]) => unknown>;
         Proverb: new (f: unknown) => unknown;
       };
       const w = window as unknown as { __result: unknown; __proverb: unknown };
       w.__result = undefined;
-      const fns = new m.AppFunctions();
+      const fns = m.AppFunctions;
       const real = args.map((a) =>
         a && typeof a === 'object' && 'proverbFields' in a
           ? new m.Proverb((a as { proverbFields: unknown }).proverbFields)

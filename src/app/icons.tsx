@@ -60,8 +60,8 @@ export interface GlyphProps {
   code: number | string;
   /** Size in logical pixels (the glyph's box is size × size). */
   size: number;
-  /** ARGB colour; the surrounding text colour when absent. */
-  color?: Color;
+  /** ARGB colour, or a CSS colour such as a palette variable; the surrounding text colour when absent. */
+  color?: Color | string;
   /** Flip horizontally in right-to-left text (arrows and the like). */
   mirrored?: boolean;
   /** What a screen reader says; without one the glyph is hidden from it. */
@@ -102,7 +102,7 @@ export function Glyph({ code, size, color, mirrored, label, className }: GlyphPr
     fontSize: `${size}px`,
     width: `${size}px`,
     height: `${size}px`,
-    color: color === undefined ? undefined : cssColor(color),
+    color: color === undefined || typeof color === 'string' ? color : cssColor(color),
   };
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   // An unknown code point keeps its box so the layout does not jump; it draws nothing.

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
-import { AppFunctions } from '../functions/functions';
+import { goals } from '../content/builtins';
+import { showToast } from '../ui/toasts';
 import { SharedPreferences } from '../platform/preferences';
 import { assetUrl } from './assets';
 import type { BuildContext } from './context';
@@ -15,7 +16,7 @@ let _prefs: SharedPreferences | null = null;
 
 /** The introduction's state: the goals on offer and those chosen, in the order of choosing. */
 export class OnBoardingPageState extends State {
-  readonly offered: string[] = new AppFunctions().goals();
+  readonly offered: string[] = goals();
   chosen: string[] = [];
 
   isChosen(goal: string): boolean {
@@ -41,7 +42,7 @@ export class OnBoardingPageState extends State {
 
   private choose(goal: string): void {
     if (this.chosen.length >= 3) {
-      new AppFunctions().showToast('3 Already selected');
+      showToast('3 Already selected');
       return;
     }
     this.setState(() => (this.chosen = [...this.chosen, goal]));

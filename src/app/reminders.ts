@@ -4,7 +4,7 @@
  */
 import { TZDate } from '@date-fns/tz';
 import { getLocalZone } from './localZone';
-import { isNull } from '../functions/textValues';
+import { isNull } from '../text/values';
 import { debugLog } from '../platform/log';
 import { localNotificationsPlugin, type ChannelSpec, type Repeat } from '../platform/notifications';
 

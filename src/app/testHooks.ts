@@ -12,10 +12,10 @@ type SessionReply = Record<string, string | null | undefined>;
 export function installTestHooks(navigator: Navigator): void {
   if (__RELEASE__) return;
   testBridge.expose('signIn', async (s: SessionReply) => {
-    const [{ DBHelper }, { UserModel }, { AppFunctions }] = await Promise.all([
+    const [{ DBHelper }, { UserModel }, { now }] = await Promise.all([
       import('../store/dbHelper'),
       import('../store/models'),
-      import('../functions/functions'),
+      import('../text/dates'),
     ]);
     const db = DBHelper.instance;
     await db.resetSession();
@@ -26,7 +26,7 @@ export function installTestHooks(navigator: Navigator): void {
         email: s.email,
         country: s.country,
         sex: s.sex,
-        date: new AppFunctions().Now(),
+        date: now(),
         avatar: s.avatar,
         bio: s.bio,
         badgeName: s.badge_name,
@@ -50,5 +50,6 @@ export function installTestHooks(navigator: Navigator): void {
     const route = navigator.topPage ?? null;
     return contextFor(navigator, route, () => document.querySelector('.olv-page:not(.olv-covered)'));
   });
-  testBridge.expose('functions', () => import('../functions/functions'));
+  // the facade and the records, for tests that draw the shared cards and call the operations
+  testBridge.expose('functions', () => import('./testModules'));
 }

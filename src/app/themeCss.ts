@@ -1,7 +1,5 @@
 import { MyThemes } from './myThemes';
-import { cssColor, paletteColors, Variables, type PaletteColor } from './variables';
-
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+import { cssColor, paletteColors, paletteProperty, Variables, type PaletteColor } from './variables';
 
 function rgbTriplet(argb: number): string {
   return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
@@ -17,7 +15,7 @@ export function applyThemeCss(
 ): void {
   const palette = new Variables();
   for (const name of Object.keys(paletteColors) as PaletteColor[]) {
-    root.style.setProperty(`--olv-${kebab(name)}`, cssColor(palette[name]));
+    root.style.setProperty(paletteProperty(name), cssColor(palette[name]));
   }
   const theme = MyThemes.getThemeData(themeNumber);
   const set = (k: string, v: string) => root.style.setProperty(k, v);

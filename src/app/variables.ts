@@ -44,6 +44,13 @@ export const paletteColors = {
 
 export type PaletteColor = keyof typeof paletteColors;
 
+/** The CSS custom property that carries a palette colour ("--olv-card-color" …). */
+export const paletteProperty = (name: PaletteColor): string =>
+  `--olv-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+
+/** A palette colour for a style: it follows a theme switch without a redraw. */
+export const paletteVar = (name: PaletteColor): string => `var(${paletteProperty(name)})`;
+
 /**
  * The palette: 18 named colours fixed when it is built, from the theme number `config` holds then.
  * Cheap to build; make one wherever a colour is needed.

@@ -1,4 +1,4 @@
-import { parseWholeNumber } from '../functions/textValues';
+import { parseWholeNumber } from '../text/values';
 import type { Row, SqlValue } from './driver';
 
 /** A column value as text; SQL NULL stays absent. */

@@ -1,11 +1,11 @@
 import { AppBar } from '../../app/widgets';
 import { PageRoute } from '../../app/navigator';
 import { useScreenState } from '../../app/state';
-import { AppFunctions } from '../../functions/core';
-import '../../functions/text';
-import { ProverbListArea } from './listViews';
-import { offsetFields, type PageRequest } from './pagedList';
-import { ProverbFeedState } from './proverbFeed';
+import { AppFunctions } from '../../appFunctions';
+import { ProverbListArea } from '../../lists/proverbRows';
+import { offsetFields, type PageRequest } from '../../lists/pagedList';
+import { ProverbListState } from '../../lists/proverbList';
+import './feeds.css';
 
 /** The category's own fields stand between "device" and "api". */
 const WIRE_ORDER = [
@@ -31,7 +31,7 @@ function textArg(args: unknown, key: string): string | null {
 }
 
 /** The proverbs of one category, of one country or of all, page by page. */
-export class _CategoryProverbsState extends ProverbFeedState {
+export class _CategoryProverbsState extends ProverbListState {
   category = '';
   /** "" for all countries. */
   country = '';
@@ -58,7 +58,7 @@ export class _CategoryProverbsState extends ProverbFeedState {
     this.categoryName = textArg(args, 'CategoryName') ?? '';
     this.country = textArg(args, 'country') ?? '';
     if (category === null) {
-      new AppFunctions().showSnack('Unable to get proverbs!', this.context);
+      AppFunctions.showSnack('Unable to get proverbs!', this.context);
       this.context.navigator.pop(undefined, route);
       return false;
     }

@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { startTour } from '../../app/tour';
 import { useScreenState } from '../../app/state';
 import { SharedPreferences } from '../../platform/preferences';
-import { ProverbListArea, useStateKey, type StateKey } from './listViews';
-import { offsetFields, type PageRequest } from './pagedList';
-import { ProverbFeedState } from './proverbFeed';
+import { useStateKey, type StateKey } from '../../lists/listViews';
+import { ProverbListArea } from '../../lists/proverbRows';
+import { offsetFields, type PageRequest } from '../../lists/pagedList';
+import { ProverbListState } from '../../lists/proverbList';
 
 /** The Daily feed: rows in the reply's order; its cards open the proverb as coming from it. */
-export class DailyProverbsState extends ProverbFeedState {
+export class DailyProverbsState extends ProverbListState {
   /** "prefHomeGuideShown", read once when the feed starts. */
   homeGuideShown = false;
   override readonly isDaily = true;

@@ -5,25 +5,8 @@ import { assetUrl } from '../../app/assets';
 import { Glyph } from '../../app/icons';
 import { RingSpinner } from '../../app/spinner';
 import { useScreenState } from '../../app/state';
-import { defaultBg } from '../../functions/builtins';
-import { AppFunctions } from '../../functions/core';
-import { categoryProverbs } from '../../functions/counts';
-import '../../functions/proverbCards';
-import {
-  Category,
-  ProverbCountry,
-  readProverb,
-  readText,
-  asReplyItem,
-  type Proverb,
-  type ReplyItem,
-} from '../../functions/records';
-import { serviceRequest } from '../../functions/request';
-import { debugLog } from '../../platform/log';
-import { SharedPreferences } from '../../platform/preferences';
-import { DBHelper } from '../../store/dbHelper';
-import type { Background } from '../../store/models';
-import { ExtraRow, fallbackBackground, LoadingSpinner, MessageRow, SPINNER_GREEN } from './listViews';
+import { AppFunctions } from '../../appFunctions';
+import { ExtraRow, LoadingSpinner, MessageRow, SPINNER_GREEN } from '../../lists/listViews';
 import {
   PagedListState,
   failureText,
@@ -31,9 +14,25 @@ import {
   readItems,
   type PageRequest,
   type ReadItem,
-} from './pagedList';
+} from '../../lists/pagedList';
+import { DEFAULT_FONT, storedFont } from '../../lists/proverbList';
+import { fallbackBackground } from '../../lists/proverbRows';
+import { debugLog } from '../../platform/log';
+import { SharedPreferences } from '../../platform/preferences';
+import {
+  asReplyItem,
+  Category,
+  ProverbCountry,
+  readProverb,
+  readText,
+  type Proverb,
+  type ReplyItem,
+} from '../../records';
+import { serviceRequest } from '../../service/request';
+import { DBHelper } from '../../store/dbHelper';
+import type { Background } from '../../store/models';
 import { PopularProverbsPage } from './popular';
-import { DEFAULT_FONT, storedFont } from './proverbFeed';
+import './feeds.css';
 
 /** The grid band: its height, the space inside it, the tallest tile and the space between tiles. */
 export const GRID_BAND = 320;
@@ -114,7 +113,7 @@ export class _ExploreState extends PagedListState<Category> {
   async getPopular(): Promise<void> {
     let text: string;
     try {
-      this.background = await defaultBg(this.prefs);
+      this.background = await AppFunctions.defaultBg(this.prefs);
       const outcome = await serviceRequest({ action: 'popular-proverbs', session: 'read' });
       if (!this.mounted) return;
       if (outcome.kind === 'success') {
@@ -180,8 +179,6 @@ export class _ExploreState extends PagedListState<Category> {
   }
 }
 
-const fns = new AppFunctions();
-
 function CategoryTile({ state, category }: { state: _ExploreState; category: Category }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -205,7 +202,7 @@ function CategoryTile({ state, category }: { state: _ExploreState; category: Cat
       )}
       <span className="olv-tile-shade" />
       <span className="olv-tile-name">{category.name}</span>
-      <span className="olv-tile-count">{categoryProverbs(category)}</span>
+      <span className="olv-tile-count">{AppFunctions.categoryProverbs(category)}</span>
     </button>
   );
 }
@@ -274,7 +271,7 @@ function PopularStrip({ state }: { state: _ExploreState }) {
           initialItemCount={Math.min(state.popularProverbs.length, 3)}
           itemContent={(_, proverb) => (
             <div className="olv-popular-cell">
-              {fns.imageProverbsRowWidget(state.context, proverb, background, fontFamily)}
+              {AppFunctions.imageProverbsRowWidget(state.context, proverb, background, fontFamily)}
             </div>
           )}
         />

@@ -7,23 +7,23 @@ import { screenUtil } from '../../app/scaler';
 import { RingSpinner } from '../../app/spinner';
 import { State, useScreenState } from '../../app/state';
 import { defineTourStep, startTour, tourTarget } from '../../app/tour';
-import { backgrounds } from '../../functions/builtins';
-import { AppFunctions } from '../../functions/core';
-import '../../functions/rating';
-import '../../functions/sharing';
-import '../../functions/text';
-import { readText } from '../../functions/records';
-import { serviceRequest } from '../../functions/request';
+import { openSignIn } from '../../app/openers';
+import { backgrounds } from '../../content/builtins';
+import { SPINNER_GREEN, StateKey } from '../../lists/listViews';
 import { hostPlatform } from '../../platform/app';
 import { debugLog } from '../../platform/log';
 import { localNotificationsPlugin } from '../../platform/notifications';
 import { SharedPreferences } from '../../platform/preferences';
 import { testBridge } from '../../platform/testBridge';
 import { DBHelper } from '../../store/dbHelper';
+import { readText } from '../../records/replyItems';
+import { serviceRequest } from '../../service/request';
 import type { UserModel } from '../../store/models';
+import { inviteFriendsDialog } from '../../ui/inviteFriends';
+import * as rating from '../../ui/rating';
+import { showToast } from '../../ui/toasts';
 import { DailyProverbs, type DailyProverbsState } from './daily';
 import { LatestProverbs, type LatestProverbsState } from './latest';
-import { SPINNER_GREEN, StateKey } from './listViews';
 import { PopularProverbs, type PopularProverbsState } from './popular';
 import './home.css';
 
@@ -43,7 +43,6 @@ const dbHelper = () => (_dbHelper ??= DBHelper.instance);
 
 // Browser tests change preferences the way the account screen does; nothing is exposed in a release build.
 testBridge.expose('preferences', () => SharedPreferences.getInstance());
-const fns = new AppFunctions();
 
 export type ExitPrompt = 'rating' | 'invitation' | null;
 
@@ -142,8 +141,8 @@ export class _HomeState extends State {
     try {
       this.user = await dbHelper().getSession();
       _prefs ??= await SharedPreferences.getInstance();
-      hasRated = fns.hasRated(_prefs);
-      hasFeedback = fns.hasFeedback(_prefs);
+      hasRated = rating.hasRated(_prefs);
+      hasFeedback = rating.hasFeedback(_prefs);
       const first = _prefs.getBool('firsttime') ?? true;
       await _prefs.setBool('firsttime', false);
       launchTimes = _prefs.getInt('launchtimes') ?? (first ? 0 : 1);
@@ -207,8 +206,8 @@ export class _HomeState extends State {
   /** The prompt due on leaving, if any; completes when it has closed. */
   async exitDialogs(n: number): Promise<void> {
     const due = exitPrompt(n, { hasRated, hasFeedback, inviteNever });
-    if (due === 'rating') await fns.homeEnjoyingAppDialog(this.context);
-    else if (due === 'invitation') await fns.inviteFriendsDialog(this.context, true);
+    if (due === 'rating') await rating.homeEnjoyingAppDialog(this.context);
+    else if (due === 'invitation') await inviteFriendsDialog(this.context, true);
   }
 
   async markHomeGuideShown(): Promise<void> {
@@ -225,7 +224,7 @@ export class _HomeState extends State {
 
   /** An action started while setting up only says so. */
   private busy(): boolean {
-    if (settingUp) fns.showToast('Setting up...');
+    if (settingUp) showToast('Setting up...');
     return settingUp;
   }
 
@@ -234,7 +233,7 @@ export class _HomeState extends State {
     if (this.busy()) return;
     this.user = await dbHelper().getSession();
     if (!this.user) {
-      void fns.openSignIn(this.context);
+      void openSignIn(this.context);
       return;
     }
     if (repaint) this.setState();
@@ -263,7 +262,7 @@ export class _HomeState extends State {
 
   /** What every repaint reads afresh. */
   refresh(): void {
-    hasRated = fns.hasRated(_prefs);
+    hasRated = rating.hasRated(_prefs);
     if (_prefs) this.notificationCount = _prefs.getInt('prefNotifications') ?? 0;
   }
 

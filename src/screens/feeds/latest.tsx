@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { useScreenState } from '../../app/state';
-import { ProverbListArea, useStateKey, type StateKey } from './listViews';
-import { offsetFields, type PageRequest } from './pagedList';
-import { ProverbFeedState } from './proverbFeed';
+import { useStateKey, type StateKey } from '../../lists/listViews';
+import { ProverbListArea } from '../../lists/proverbRows';
+import { offsetFields, type PageRequest } from '../../lists/pagedList';
+import { ProverbListState } from '../../lists/proverbList';
 
 /** The Latest feed: pages keep their order, the rows within a page come shuffled. */
-export class LatestProverbsState extends ProverbFeedState {
+export class LatestProverbsState extends ProverbListState {
   protected override readonly shufflePages = true;
 
   protected pageRequest(offset: number, exclude: string): PageRequest {

@@ -1,14 +1,14 @@
 import { Glyph, glyphs } from '../../app/icons';
 import { RingSpinner } from '../../app/spinner';
 import { useScreenState } from '../../app/state';
-import { AppFunctions } from '../../functions/core';
-import { isNull } from '../../functions/text';
-import { ProverbRows } from './listViews';
-import { offsetFields, type PageRequest } from './pagedList';
-import { ProverbFeedState } from './proverbFeed';
+import { AppFunctions } from '../../appFunctions';
+import { ProverbRows } from '../../lists/proverbRows';
+import { offsetFields, type PageRequest } from '../../lists/pagedList';
+import { ProverbListState } from '../../lists/proverbList';
+import './feeds.css';
 
 /** Proverb search: a page of results per key, every change of the text a new search. */
-export class _SearchProverbsState extends ProverbFeedState {
+export class _SearchProverbsState extends ProverbListState {
   override isLoading = false;
   /** The key of the search last started from the field. */
   key = '';
@@ -42,17 +42,17 @@ export class _SearchProverbsState extends ProverbFeedState {
 
   /** Every change of the text starts a new search; deleting it all changes nothing. */
   textChanged(text: string): void {
-    if (isNull(text)) return;
+    if (AppFunctions.isNull(text)) return;
     this.newSearch(text);
   }
 
   /** The keyboard's search key. */
   submitted(text: string): void {
     if (this.isLoading) {
-      new AppFunctions().showToast('Already searching...');
+      AppFunctions.showToast('Already searching...');
       return;
     }
-    if (isNull(text)) {
+    if (AppFunctions.isNull(text)) {
       this.listDefaults();
       this.setState(() => {
         this.isLoading = false;
@@ -123,7 +123,9 @@ export default function SearchProverbs() {
             </span>
           )}
         </form>
-        {!state.isLoading && !isNull(state.message) && <p className="olv-search-message">{state.message}</p>}
+        {!state.isLoading && !AppFunctions.isNull(state.message) && (
+          <p className="olv-search-message">{state.message}</p>
+        )}
       </div>
       <div className="olv-list-area">
         {state.proverbs.length > 0 && (

@@ -1,0 +1,255 @@
+/**
+ * The paged list every list screen shares: a page at a time from the service, the next one asked
+ * for when the reader reaches the extra last row, and a reset on pull-to-refresh or a tap on the
+ * message. A screen's state extends `PagedListState` with its request and its item reader.
+ */
+import { endOfFrame, State } from '../app/state';
+import { debugLog, debugLogError } from '../platform/log';
+import { asReplyItem, type ReplyItem } from '../records/replyItems';
+import { NO_INTERNET, serviceRequest, type FormValue, type Outcome } from '../service/request';
+
+export const UNABLE_TO_CONNECT = 'Unable to connect!';
+export const CONNECTION_ERROR = 'Connection error!';
+export const UNKNOWN_CONNECTION_ERROR = 'Unknown connection error';
+
+/** One page's request: the action, its own fields and, when it departs from the usual order, the whole wire order. */
+export interface PageRequest {
+  readonly action: string;
+  readonly fields: ReadonlyArray<readonly [string, FormValue]>;
+  readonly order?: readonly string[];
+}
+
+/** The paging fields of a page request: "offset" and "exclude", after "userID" and "token". */
+export function offsetFields(offset: number, exclude: string): [string, string][] {
+  return [
+    ['offset', String(offset)],
+    ['exclude', exclude],
+  ];
+}
+
+/** One reply item read into a row, with the "no" that is sent back in "exclude". */
+export interface ReadItem<R> {
+  readonly no: FormValue;
+  readonly row: R;
+}
+
+/**
+ * The text a failed outcome shows in place of the list. A refusal shows its "message"; one
+ * without a "message" shows nothing.
+ */
+export function failureText(outcome: Exclude<Outcome<unknown>, { kind: 'success' }>): string {
+  switch (outcome.kind) {
+    case 'offline':
+      return NO_INTERNET;
+    case 'badStatus':
+      return UNABLE_TO_CONNECT;
+    case 'noSuccess':
+      return CONNECTION_ERROR;
+    case 'refused':
+      return outcome.message ?? '';
+    case 'exception':
+      debugLogError(outcome.error);
+      return UNKNOWN_CONNECTION_ERROR;
+  }
+}
+
+/** "hasMore" is a JSON boolean; absent counts as false, any other type fails the page. */
+export function readHasMore(reply: Record<string, unknown>): boolean {
+  const value = reply.hasMore;
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError('"hasMore" is not a boolean');
+  return value;
+}
+
+/** The reply's list under `key`; anything but an array fails the page. */
+export function readItems(reply: Record<string, unknown>, key: string): unknown[] {
+  const items = reply[key];
+  if (!Array.isArray(items)) throw new TypeError(`"${key}" is not a list`);
+  return items;
+}
+
+/** A copy of `rows` in random order. */
+export function shuffled<R>(rows: readonly R[], random: () => number = Math.random): R[] {
+  const out = [...rows];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+export abstract class PagedListState<R> extends State {
+  isLoading = true;
+  hasMore = true;
+  message = '';
+  /** Rows received since the last reset, one per reply item; sent as "offset". */
+  offset = 0;
+  /** The "no" of every row received since the last reset, in reply order; sent as "exclude". */
+  shownNos: string[] = [];
+  /** The rows shown, in display order. Replaced, never changed in place, so a drawn list keeps its own copy. */
+  protected rows: R[] = [];
+
+  /** Bumped by every reset: a reply to a request made before it belongs to another list and is dropped. */
+  private generation = 0;
+
+  /** The key of the reply's list. */
+  protected abstract readonly itemsKey: string;
+  /** True: each page's rows are shuffled before they are added (the reply's order is kept in `shownNos`). */
+  protected readonly shufflePages: boolean = false;
+  /** True: a failure also empties the list; otherwise the rows already shown stay. */
+  protected readonly clearOnFailure: boolean = false;
+  /** The random source of the shuffle (tests fix it). */
+  random: () => number = Math.random;
+
+  /** The page's request, given the offset and the exclude text it must carry. */
+  protected abstract pageRequest(offset: number, exclude: string): PageRequest;
+
+  /** Reads one reply item; throwing fails the page with the exception outcome. */
+  protected abstract readItem(item: ReplyItem): ReadItem<R>;
+
+  /** Runs before each page's request (a feed takes the background afresh). */
+  protected async beforePage(): Promise<void> {}
+
+  /** Reads what a successful reply carries besides the rows, before them. */
+  protected takeReplyExtras(_reply: Record<string, unknown>, _requestedOffset: number): void {}
+
+  /** Runs inside the repaint of a successful page. */
+  protected afterSuccess(): void {}
+
+  /** What the first page waits for; a failure of it is logged and the list goes on. */
+  protected async prepare(): Promise<void> {}
+
+  /** Runs once the screen is up, before the first page; false asks for none. */
+  protected beforeFirstPage(): boolean {
+    return true;
+  }
+
+  override initState(): void {
+    void this.start();
+  }
+
+  /** After the first frame: the spinner, then the first page. */
+  private async start(): Promise<void> {
+    try {
+      await this.prepare();
+    } catch (error) {
+      debugLog(`List set-up: ${String(error)}`);
+    }
+    await endOfFrame();
+    if (!this.mounted || !this.beforeFirstPage()) return;
+    this.setState(() => {
+      this.isLoading = true;
+      this.message = '';
+    });
+    await this.loadPage();
+  }
+
+  /** Empties the list for a new start. It does not repaint. */
+  listDefaults(): void {
+    this.generation += 1;
+    this.hasMore = true;
+    this.offset = 0;
+    this.shownNos = [];
+    this.rows = [];
+    this.isLoading = true;
+    this.message = '';
+  }
+
+  /** The message row's tap and the cards' reload: the spinner at once, then the first page. */
+  async callReload(): Promise<void> {
+    if (this.isLoading) return;
+    this.setState(() => {
+      this.isLoading = true;
+      this.message = '';
+    });
+    this.listDefaults();
+    await this.loadPage();
+  }
+
+  /** Pull-to-refresh: the old rows stay on screen until the first page's outcome. */
+  async callRefresh(): Promise<void> {
+    if (this.isLoading) return;
+    this.listDefaults();
+    await this.loadPage();
+  }
+
+  /** The extra last row was built: the next page, unless one is loading. */
+  loadMore(): void {
+    if (this.isLoading || !this.hasMore) return;
+    void this.loadPage();
+  }
+
+  /** Loads the next page and applies its outcome in one repaint. */
+  protected async loadPage(): Promise<void> {
+    const requestedOffset = this.offset;
+    const exclude = this.shownNos.join(',');
+    // raised before the first wait, so no second load starts meanwhile
+    this.isLoading = true;
+    this.message = '';
+    const generation = this.generation;
+    let outcome: Outcome<undefined>;
+    // the request is fixed now: what it carries may change while the background is read
+    const request = this.pageRequest(requestedOffset, exclude);
+    try {
+      await this.beforePage();
+      outcome = await serviceRequest({
+        action: request.action,
+        session: 'read',
+        fields: request.fields,
+        order: request.order,
+      });
+    } catch (error) {
+      // reading the session, the device or the version failed before anything was sent
+      outcome = { kind: 'exception', error };
+    }
+    if (!this.mounted || generation !== this.generation) {
+      debugLog(`Dropped a late reply of "${request.action}"`);
+      return;
+    }
+    if (outcome.kind !== 'success') {
+      this.fail(failureText(outcome));
+      return;
+    }
+    try {
+      this.takePage(outcome.reply, requestedOffset);
+    } catch (error) {
+      this.fail(failureText({ kind: 'exception', error }));
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = false;
+      this.message = '';
+      this.afterSuccess();
+    });
+  }
+
+  private takePage(reply: Record<string, unknown>, requestedOffset: number): void {
+    this.takeReplyExtras(reply, requestedOffset);
+    this.hasMore = readHasMore(reply);
+    const items = readItems(reply, this.itemsKey);
+    const page: R[] = [];
+    try {
+      for (const value of items) {
+        const { no, row } = this.readItem(asReplyItem(value));
+        this.shownNos.push(no ?? '');
+        this.offset += 1;
+        page.push(row);
+      }
+    } finally {
+      // rows added one by one keep those read before a bad item; a shuffled page is added whole or not at all
+      if (!this.shufflePages) this.rows = this.rows.concat(page);
+    }
+    if (this.shufflePages) this.rows = this.rows.concat(shuffled(page, this.random));
+    // a page without rows ends paging, so the extra row cannot ask again and again
+    if (items.length === 0) this.hasMore = false;
+  }
+
+  private fail(text: string): void {
+    this.setState(() => {
+      if (this.clearOnFailure) this.listDefaults();
+      this.isLoading = false;
+      this.message = text;
+      this.hasMore = false;
+    });
+  }
+}

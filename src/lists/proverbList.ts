@@ -1,0 +1,91 @@
+/**
+ * The state of a paged list of proverb cards (the three feeds, a category, the search): the paged
+ * list with the proverb reader, and the font and background the cards are drawn with. Its rows are
+ * rows of the live proverbs: a like on one card shows on every card of that proverb.
+ */
+import { defaultBg } from '../content/builtins';
+import { defaultFont } from '../content/fonts';
+import { SharedPreferences } from '../platform/preferences';
+import type { Proverb } from '../records/proverb';
+import { readProverb } from '../records/readers';
+import type { ReplyItem } from '../records/replyItems';
+import { DBHelper } from '../store/dbHelper';
+import type { Background } from '../store/models';
+import { PagedListState, type PageRequest, type ReadItem } from './pagedList';
+
+/** The default family of proverb text. */
+export const DEFAULT_FONT = defaultFont();
+
+/** "prefFont", or the default family when it was never chosen. */
+export function storedFont(prefs: SharedPreferences): string {
+  return prefs.getString('prefFont') ?? DEFAULT_FONT;
+}
+
+export abstract class ProverbListState extends PagedListState<Proverb> {
+  dbHelper: DBHelper = DBHelper.instance;
+  prefs: SharedPreferences | null = null;
+  background: Background | null = null;
+  fontFamily: string | null = null;
+
+  protected readonly itemsKey = 'proverbs';
+  /** True for the Daily feed: its cards open the proverb marked as coming from it. */
+  readonly isDaily: boolean = false;
+
+  get proverbs(): readonly Proverb[] {
+    return this.rows;
+  }
+
+  /** The cards' change callback: the list repaints (each card follows its own record anyway). */
+  readonly rowChanged = (): void => this.setState();
+
+  /** The cards' reload callback. */
+  readonly reload = (): void => void this.callReload();
+
+  protected readItem(item: ReplyItem): ReadItem<Proverb> {
+    const proverb = readProverb(item);
+    return { no: proverb.no, row: proverb };
+  }
+
+  /** Each page takes the background afresh. */
+  protected override async beforePage(): Promise<void> {
+    this.background = await defaultBg(this.prefs);
+  }
+
+  protected abstract override pageRequest(offset: number, exclude: string): PageRequest;
+
+  /** Loads the next page. */
+  getProverbs(): Promise<void> {
+    return this.loadPage();
+  }
+
+  async checkSessions(): Promise<void> {
+    this.prefs = await SharedPreferences.getInstance();
+    await this.setFontBackground();
+  }
+
+  async setFontBackground(): Promise<void> {
+    const prefs = this.prefs;
+    if (!prefs) return;
+    this.fontFamily = storedFont(prefs);
+    this.background = await this.dbHelper.getBackgroundById(prefs.getString('prefBackground'));
+  }
+
+  /** A font or background chosen elsewhere shows without reloading the rows. */
+  async updateFontBackground(): Promise<void> {
+    await this.setFontBackground();
+    this.setState();
+  }
+
+  /** Every repaint draws in the font stored now. */
+  readFont(): void {
+    if (this.prefs) this.fontFamily = storedFont(this.prefs);
+  }
+
+  protected override async prepare(): Promise<void> {
+    await this.checkSessions();
+  }
+
+  override dispose(): void {
+    this.listDefaults();
+  }
+}
