@@ -185,6 +185,24 @@ test.describe('the tabs', () => {
     expect((await forms()).length).toBe(sent);
   });
 
+  test('follow a font stored while they show, with no screen closing in between', async ({ page }) => {
+    await openApp(page);
+    for (const tab of ['Daily', 'Popular', 'Latest'] as const)
+      await expect(cards(panel(page, tab)).first()).toBeAttached();
+    const sent = (await forms()).length;
+    await page.evaluate(async () => {
+      const prefs = await (
+        window.__olvaniTest!.preferences as () => Promise<{
+          setString(k: string, v: string): Promise<boolean>;
+        }>
+      )();
+      await prefs.setString('prefFont', 'Pacifico');
+    });
+    for (const tab of ['Daily', 'Popular', 'Latest'] as const)
+      await expect(panel(page, tab).locator('.olv-card-words').first()).toHaveCSS('font-family', /Pacifico/);
+    expect((await forms()).length).toBe(sent);
+  });
+
   test('without "prefFont" the cards use Avenir', async ({ page }) => {
     await openApp(page);
     await expect(panel(page, 'Daily').locator('.olv-card-words').first()).toHaveCSS('font-family', /Avenir/);

@@ -1,7 +1,6 @@
 import type { BuildContext } from './context';
 import type { PopupRoute } from './navigator';
 import { RingSpinner } from './spinner';
-import { cssColor, Variables } from './variables';
 
 /** State of the overlay shared by every Loader: one overlay at a time in the whole app. */
 const shared = {
@@ -13,13 +12,8 @@ const shared = {
 };
 
 function Body() {
-  const palette = new Variables();
   return (
-    <div
-      className="olv-loader-disc"
-      style={{ background: cssColor(palette.onPrimaryColor) }}
-      data-testid="busy-overlay"
-    >
+    <div className="olv-loader-disc" data-testid="busy-overlay">
       <RingSpinner size={50} lineWidth={3} color={0xfffac168} periodMs={1200} label="Busy" />
     </div>
   );

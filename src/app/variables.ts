@@ -53,7 +53,7 @@ export const paletteVar = (name: PaletteColor): string => `var(${paletteProperty
 
 /**
  * The palette: 18 named colours fixed when it is built, from the theme number `config` holds then.
- * Cheap to build; make one wherever a colour is needed.
+ * Cheap to build; make one wherever a colour is needed in code (`usePalette` in a component).
  */
 export class Variables {
   readonly themes = new MyThemes(0);
@@ -76,8 +76,9 @@ export class Variables {
   readonly secondaryButtonColor: Color;
   readonly selectedChipColor: Color;
 
-  constructor() {
-    const i = config.theme === 1 ? 1 : 0;
+  /** The palette of a theme number; of the current one by default. */
+  constructor(themeNumber: number = config.theme) {
+    const i = themeNumber === 1 ? 1 : 0;
     const c = paletteColors;
     this.cardColor = c.cardColor[i];
     this.tabStripColor = c.tabStripColor[i];

@@ -43,19 +43,3 @@ export function ExtraRow({ onBuilt, className }: { onBuilt: () => void; classNam
     </div>
   );
 }
-
-/** Lets a screen that shows a feed reach the feed's state. */
-export class StateKey<S> {
-  currentState: S | null = null;
-}
-
-/** Attaches `state` to `key` while the component is mounted. */
-export function useStateKey<S>(key: StateKey<S> | undefined, state: S): void {
-  useEffect(() => {
-    if (!key) return;
-    key.currentState = state;
-    return () => {
-      if (key.currentState === state) key.currentState = null;
-    };
-  }, [key, state]);
-}

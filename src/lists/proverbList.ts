@@ -5,6 +5,7 @@
  */
 import { defaultBg } from '../content/builtins';
 import { defaultFont } from '../content/fonts';
+import { debugLog } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
 import type { Proverb } from '../records/proverb';
 import { readProverb } from '../records/readers';
@@ -15,6 +16,16 @@ import { PagedListState, type PageRequest, type ReadItem } from './pagedList';
 
 /** The default family of proverb text. */
 export const DEFAULT_FONT = defaultFont();
+
+/** The preferences that change how cards are drawn. */
+const LOOK_KEYS: ReadonlySet<string> = new Set(['prefFont', 'prefBackground']);
+
+/** Calls `update` after every change of the stored font or background; gives the way to stop. */
+export function followFontBackground(update: () => Promise<void>): () => void {
+  return SharedPreferences.listen((key) => {
+    if (LOOK_KEYS.has(key)) update().catch((e: unknown) => debugLog(`Font and background: ${String(e)}`));
+  });
+}
 
 /** "prefFont", or the default family when it was never chosen. */
 export function storedFont(prefs: SharedPreferences): string {
@@ -76,6 +87,14 @@ export abstract class ProverbListState extends PagedListState<Proverb> {
     this.setState();
   }
 
+  private stopFollowing: (() => void) | null = null;
+
+  /** The list follows the stored font and background, whoever changes them. */
+  override initState(): void {
+    this.stopFollowing = followFontBackground(() => this.updateFontBackground());
+    super.initState();
+  }
+
   /** Every repaint draws in the font stored now. */
   readFont(): void {
     if (this.prefs) this.fontFamily = storedFont(this.prefs);
@@ -86,6 +105,8 @@ export abstract class ProverbListState extends PagedListState<Proverb> {
   }
 
   override dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     this.listDefaults();
   }
 }

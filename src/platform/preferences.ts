@@ -40,13 +40,36 @@ function decode(raw: string): Stored {
   return raw;
 }
 
+/** Told the key of every value that changed. */
+export type PreferenceListener = (key: string) => void;
+
 /**
  * The key-value preference store, typed as integers, flags and texts. `getInstance` loads every
- * value once; reads are then synchronous and writes go through to the backend.
+ * value once; reads are then synchronous and writes go through to the backend. Whoever shows a
+ * stored value listens for its changes (`listen`, or the hooks of `src/app/usePreferences.ts`).
  */
 export class SharedPreferences {
   private static backend: PreferenceBackend = capacitorPreferences;
   private static instance: Promise<SharedPreferences> | null = null;
+  private static readonly listeners = new Set<PreferenceListener>();
+  /** Grows with every change of any value. */
+  private static changes = 0;
+
+  /** Calls `listener` with the key of every value written or removed, from now on. */
+  static listen(listener: PreferenceListener): () => void {
+    SharedPreferences.listeners.add(listener);
+    return () => SharedPreferences.listeners.delete(listener);
+  }
+
+  /** How many values have changed since the app started: a snapshot for subscribers. */
+  static get revision(): number {
+    return SharedPreferences.changes;
+  }
+
+  private static changed(key: string): void {
+    SharedPreferences.changes += 1;
+    for (const l of [...SharedPreferences.listeners]) l(key);
+  }
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -111,12 +134,15 @@ export class SharedPreferences {
 
   async remove(key: string): Promise<boolean> {
     this.values.delete(key);
+    SharedPreferences.changed(key);
     await this.backend.remove(key);
     return true;
   }
 
   private async write(key: string, value: Stored): Promise<boolean> {
+    const before = this.values.get(key);
     this.values.set(key, value);
+    if (before !== value) SharedPreferences.changed(key);
     await this.backend.set(key, JSON.stringify(value));
     return true;
   }

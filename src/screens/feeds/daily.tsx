@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { startTour } from '../../app/tour';
 import { useScreenState } from '../../app/state';
 import { SharedPreferences } from '../../platform/preferences';
-import { useStateKey, type StateKey } from '../../lists/listViews';
 import { ProverbListArea } from '../../lists/proverbRows';
 import { offsetFields, type PageRequest } from '../../lists/pagedList';
 import { ProverbListState } from '../../lists/proverbList';
@@ -30,13 +29,8 @@ export class DailyProverbsState extends ProverbListState {
   }
 }
 
-export const DailyProverbs = memo(function DailyProverbs({
-  stateKey,
-}: {
-  stateKey?: StateKey<DailyProverbsState>;
-}) {
+export const DailyProverbs = memo(function DailyProverbs() {
   const state = useScreenState(() => new DailyProverbsState());
-  useStateKey(stateKey, state);
   return <ProverbListArea state={state} refreshable />;
 });
 

@@ -15,7 +15,7 @@ import {
   type PageRequest,
   type ReadItem,
 } from '../../lists/pagedList';
-import { DEFAULT_FONT, storedFont } from '../../lists/proverbList';
+import { DEFAULT_FONT, followFontBackground, storedFont } from '../../lists/proverbList';
 import { fallbackBackground } from '../../lists/proverbRows';
 import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
@@ -159,7 +159,20 @@ export class _ExploreState extends PagedListState<Category> {
     return this.checkSessions();
   }
 
+  private stopFollowing: (() => void) | null = null;
+
+  /** The strip follows the stored font and background, whoever changes them. */
+  override initState(): void {
+    this.stopFollowing = followFontBackground(async () => {
+      await this.checkSessions();
+      this.setState();
+    });
+    super.initState();
+  }
+
   override dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     this.countryList = [];
     this.selectedCountry = null;
     this.listDefaults();

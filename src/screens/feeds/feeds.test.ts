@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ProverbListState } from '../../lists/proverbList';
 import { SharedPreferences } from '../../platform/preferences';
 import { withStandInService } from '../../test/standIn';
@@ -122,6 +122,32 @@ describe('paging through a feed', () => {
     await load;
     expect(popular.proverbs).toHaveLength(0);
     expect(popular.repaints()).toBe(before);
+  });
+});
+
+describe('the font and background', () => {
+  it('follow what is stored, whoever stores it, until the feed leaves', async () => {
+    const daily = await mounted(new DailyProverbsState());
+    daily.initState();
+    const prefs = await SharedPreferences.getInstance();
+    await vi.waitFor(() => expect(daily.isLoading).toBe(false));
+    expect(daily.fontFamily).toBe('Avenir');
+    const repaints = daily.repaints();
+    const sent = (await kit.forms('daily-proverbs')).length;
+
+    await prefs.setString('prefFont', 'Lobster');
+    await vi.waitFor(() => expect(daily.repaints()).toBeGreaterThan(repaints));
+    expect(daily.fontFamily).toBe('Lobster');
+    await prefs.setString('prefBackground', '99');
+    await vi.waitFor(() => expect(daily.background?.name).toBe('Olvani background'));
+    // the rows stay: nothing is asked again
+    expect(await kit.forms('daily-proverbs')).toHaveLength(sent);
+
+    daily.mounted = false;
+    daily.dispose();
+    await prefs.setString('prefFont', 'Pacifico');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(daily.fontFamily).toBe('Lobster');
   });
 });
 

@@ -3,13 +3,14 @@ import { assetUrl } from '../../app/assets';
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from '../../app/channels';
 import { Glyph } from '../../app/icons';
 import { useWillPop } from '../../app/navigator';
+import { usePreferences } from '../../app/usePreferences';
 import { screenUtil } from '../../app/scaler';
 import { RingSpinner } from '../../app/spinner';
 import { State, useScreenState } from '../../app/state';
 import { defineTourStep, startTour, tourTarget } from '../../app/tour';
 import { openSignIn } from '../../app/openers';
 import { backgrounds } from '../../content/builtins';
-import { SPINNER_GREEN, StateKey } from '../../lists/listViews';
+import { SPINNER_GREEN } from '../../lists/listViews';
 import { hostPlatform } from '../../platform/app';
 import { debugLog } from '../../platform/log';
 import { localNotificationsPlugin } from '../../platform/notifications';
@@ -22,9 +23,9 @@ import type { UserModel } from '../../store/models';
 import { inviteFriendsDialog } from '../../ui/inviteFriends';
 import * as rating from '../../ui/rating';
 import { showToast } from '../../ui/toasts';
-import { DailyProverbs, type DailyProverbsState } from './daily';
-import { LatestProverbs, type LatestProverbsState } from './latest';
-import { PopularProverbs, type PopularProverbsState } from './popular';
+import { DailyProverbs } from './daily';
+import { LatestProverbs } from './latest';
+import { PopularProverbs } from './popular';
 import './home.css';
 
 // Kept for the whole run, outside any one screen state: the home screen is opened once per run.
@@ -35,9 +36,6 @@ let hasRated = false;
 let hasFeedback = false;
 let _prefs: SharedPreferences | null = null;
 let _dbHelper: DBHelper | null = null;
-const dailyProverbKey = new StateKey<DailyProverbsState>();
-const popularProverbKey = new StateKey<PopularProverbsState>();
-const latestProverbKey = new StateKey<LatestProverbsState>();
 
 const dbHelper = () => (_dbHelper ??= DBHelper.instance);
 
@@ -240,19 +238,13 @@ export class _HomeState extends State {
     void this.context.navigator.pushNamed(route);
   }
 
-  /** Account needs no session; when it closes, the badge and the feeds' font and background follow. */
+  /** Account needs no session; when it closes, the badge follows the session. */
   async openAccount(): Promise<void> {
     if (this.busy()) return;
     await this.context.navigator.pushNamed('/account');
+    // the feeds follow a font or background chosen there by themselves
     this.user = await dbHelper().getSession();
     this.setState();
-    for (const key of [popularProverbKey, dailyProverbKey, latestProverbKey]) {
-      const feed = key.currentState;
-      if (!feed?.mounted) continue;
-      feed
-        .updateFontBackground()
-        .catch((error: unknown) => debugLog(`Feed font and background: ${String(error)}`));
-    }
   }
 
   tapBarItem(item: BarItem): void {
@@ -302,13 +294,13 @@ function FeedPanels({ state }: { state: _HomeState }) {
       }}
     >
       <section className="olv-home-panel" aria-label="Daily">
-        <DailyProverbs stateKey={dailyProverbKey} />
+        <DailyProverbs />
       </section>
       <section className="olv-home-panel" aria-label="Popular">
-        <PopularProverbs stateKey={popularProverbKey} />
+        <PopularProverbs />
       </section>
       <section className="olv-home-panel" aria-label="Latest">
-        <LatestProverbs stateKey={latestProverbKey} />
+        <LatestProverbs />
       </section>
     </div>
   );
@@ -354,6 +346,8 @@ function BottomBar({ state }: { state: _HomeState }) {
 /** The screen of "/home": the three feeds, the search button and the bottom bar. */
 export default function Home() {
   const state = useScreenState(() => new _HomeState());
+  // the badge and the prompts follow the stored count and flags, whoever writes them
+  usePreferences(['prefNotifications', 'hasrated', 'hasFeedback']);
   useWillPop(async () => {
     await state.exitDialogs(launchTimes);
     return true;

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { useScreenState } from '../../app/state';
-import { useStateKey, type StateKey } from '../../lists/listViews';
 import { ProverbListArea } from '../../lists/proverbRows';
 import { offsetFields, type PageRequest } from '../../lists/pagedList';
 import { ProverbListState } from '../../lists/proverbList';
@@ -14,13 +13,8 @@ export class LatestProverbsState extends ProverbListState {
   }
 }
 
-export const LatestProverbs = memo(function LatestProverbs({
-  stateKey,
-}: {
-  stateKey?: StateKey<LatestProverbsState>;
-}) {
+export const LatestProverbs = memo(function LatestProverbs() {
   const state = useScreenState(() => new LatestProverbsState());
-  useStateKey(stateKey, state);
   return <ProverbListArea state={state} refreshable />;
 });
 

@@ -1,7 +1,6 @@
 import { AppBar } from '../../app/widgets';
 import { memo } from 'react';
 import { useScreenState } from '../../app/state';
-import { useStateKey, type StateKey } from '../../lists/listViews';
 import { ProverbListArea } from '../../lists/proverbRows';
 import { offsetFields, type PageRequest } from '../../lists/pagedList';
 import { ProverbListState } from '../../lists/proverbList';
@@ -17,15 +16,8 @@ export class PopularProverbsState extends ProverbListState {
 }
 
 /** The Popular feed: a home tab, or with `showBar` a page of its own with an app bar. */
-export const PopularProverbs = memo(function PopularProverbs({
-  showBar = false,
-  stateKey,
-}: {
-  showBar?: boolean;
-  stateKey?: StateKey<PopularProverbsState>;
-}) {
+export const PopularProverbs = memo(function PopularProverbs({ showBar = false }: { showBar?: boolean }) {
   const state = useScreenState(() => new PopularProverbsState());
-  useStateKey(stateKey, state);
   if (!showBar) return <ProverbListArea state={state} refreshable />;
   return (
     <div className="olv-feed-page">
