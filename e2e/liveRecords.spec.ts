@@ -28,6 +28,10 @@ async function proverbOfTheDay(): Promise<{ id: string; proverb: string }> {
   return reply.proverbs[0];
 }
 
+/** Waits until the service holds `state` of the proverb for the reader. */
+const serviceHolds = (id: string, reader: Reader, state: Record<string, unknown>, timeout?: number) =>
+  expect.poll(async () => await proverbState(id, reader.id), { timeout }).toMatchObject(state);
+
 async function start(page: Page): Promise<Reader> {
   const reader = await makeReader({ name: 'Adwoa Boateng' });
   await openApp(page);
@@ -57,13 +61,7 @@ test('a like and a save on a Daily card show on its label and icon, and the serv
   await expect(label(card, 'save')).toHaveText('Saved');
   await expect(glyph(card, 'save')).toHaveText('bookmark');
 
-  await expect
-    .poll(async () => await proverbState(id, reader.id))
-    .toMatchObject({
-      likes: 193,
-      liked: true,
-      saved: true,
-    });
+  await serviceHolds(id, reader, { likes: 193, liked: true, saved: true });
   // nothing flips back once the replies have come
   await expect(label(card, 'like')).toHaveText('193 Likes');
   await expect(label(card, 'save')).toHaveText('Saved');
@@ -101,13 +99,7 @@ test.describe('a proverb in Daily and in Popular at once', () => {
       await expect(label(card, 'save')).toHaveText('Saved');
       await expect(label(card, 'like')).toHaveText('9193 Likes');
     }
-    await expect
-      .poll(async () => await proverbState(id, reader.id))
-      .toMatchObject({
-        likes: 9193,
-        liked: true,
-        saved: true,
-      });
+    await serviceHolds(id, reader, { likes: 9193, liked: true, saved: true });
     // the feeds asked for no page of their own to agree
     expect(await pages()).toBe(before);
   });
@@ -134,7 +126,7 @@ test.describe('a proverb in Daily and in Popular at once', () => {
       await expect(label(card, 'like')).toHaveText('9193 Likes');
       await expect(glyph(card, 'like')).toHaveText('favorite');
     }
-    await expect.poll(async () => (await proverbState(id, reader.id))?.liked, { timeout: 6000 }).toBe(true);
+    await serviceHolds(id, reader, { liked: true }, 6000);
     for (const card of [daily, popular]) await expect(label(card, 'like')).toHaveText('9193 Likes');
   });
 
@@ -155,7 +147,7 @@ test.describe('a proverb in Daily and in Popular at once', () => {
     await expect(label(daily, 'like')).toHaveText('9192 Likes');
     await expect.poll(async () => (await forms('like-proverb')).length).toBe(2);
     // the take-back was confirmed first, but it waits for the refusal before it settles
-    await expect.poll(async () => (await proverbState(id, reader.id))?.liked).toBe(true);
+    await serviceHolds(id, reader, { liked: true });
     for (const card of [daily, popular]) {
       await expect(label(card, 'like')).toHaveText('9193 Likes');
       await expect(glyph(card, 'like')).toHaveText('favorite');

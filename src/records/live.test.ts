@@ -1,5 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Comment, Proverb, readComment, readProverb, readUser, User } from '.';
+import {
+  Comment,
+  PLAN_PROVERB_ITEM,
+  Proverb,
+  readComment,
+  readProverb,
+  readUser,
+  SHARED_PROVERB_ITEM,
+  User,
+} from '.';
 
 /** A feed item as the service sends it. */
 const item = (fields: Record<string, unknown> = {}) => ({
@@ -33,6 +42,24 @@ describe('one live record per id', () => {
 
     popular.setPlanStatus();
     expect(daily.planStatus).toBeUndefined();
+  });
+
+  it('reads a plan day and a suggestion into their rows alone', () => {
+    const feed = readProverb(item());
+    const plan = readProverb(item({ schedule: '2025-03-05', plan_status: 'Pending' }), PLAN_PROVERB_ITEM);
+    const shared = readProverb(
+      { no: '1', id: '204', proverb: 'P', country: 'Ewe', sharer_name: 'Kofi', date_shared: '2025-03-01' },
+      SHARED_PROVERB_ITEM,
+    );
+    expect([plan.planStatus, plan.schedule, shared.sharerName, shared.dateShared]).toEqual([
+      'Pending',
+      '2025-03-05',
+      'Kofi',
+      '2025-03-01',
+    ]);
+    expect([feed.planStatus, feed.sharerName, plan.sharerName]).toEqual([undefined, undefined, undefined]);
+    // a feed item that carries a plan key by chance does not read it
+    expect(readProverb(item({ plan_status: 'Read' })).planStatus).toBeUndefined();
   });
 
   it('keeps the row fields of each kind on the row', () => {

@@ -15,6 +15,7 @@ type KeyRule = { readonly field: string; readonly flag?: boolean } | { readonly 
 
 type KeyRules = Readonly<Record<string, KeyRule>>;
 
+/** A full proverb item of the feeds, a category and the search, in reading order. */
 const PROVERB_RULES: KeyRules = {
   no: { field: 'no' },
   id: { field: 'id' },
@@ -32,11 +33,15 @@ const PROVERB_RULES: KeyRules = {
   saved: { field: 'saved', flag: true },
   liked: { field: 'liked', flag: true },
   viewed: { drop: 'any' },
+};
+
+/** The keys that only some lists' items carry: a plan's day, a suggestion's sender. */
+const PROVERB_ROW_RULES: KeyRules = {
+  schedule: { field: 'schedule' },
+  plan_status: { field: 'planStatus' },
   sharer_name: { field: 'sharerName' },
   sharer_avatar: { field: 'sharerAvatar' },
   date_shared: { field: 'dateShared' },
-  schedule: { field: 'schedule' },
-  plan_status: { field: 'planStatus' },
 };
 
 const COMMENT_RULES: KeyRules = {
@@ -74,29 +79,12 @@ const USER_RULES: KeyRules = {
   shared_with: { field: 'sharedWith', flag: true },
 };
 
-/** The keys of a full proverb item of the feeds, a category and the search, in reading order. */
-export const PROVERB_ITEM = [
-  'no',
-  'id',
-  'heading',
-  'proverb',
-  'country',
-  'meaning',
-  'excerpt',
-  'likes',
-  'shares',
-  'views',
-  'comments',
-  'time',
-  'date',
-  'saved',
-  'liked',
-  'viewed',
-] as const;
+/** The keys of a full proverb item, in reading order. */
+export const PROVERB_ITEM: readonly string[] = Object.keys(PROVERB_RULES);
 /** A proverb of a reading plan's day: the full item with its day and status. */
-export const PLAN_PROVERB_ITEM = [...PROVERB_ITEM, 'schedule', 'plan_status'] as const;
+export const PLAN_PROVERB_ITEM: readonly string[] = [...PROVERB_ITEM, 'schedule', 'plan_status'];
 /** A proverb another reader suggested. */
-export const SHARED_PROVERB_ITEM = [
+export const SHARED_PROVERB_ITEM: readonly string[] = [
   'no',
   'id',
   'proverb',
@@ -104,44 +92,13 @@ export const SHARED_PROVERB_ITEM = [
   'sharer_name',
   'sharer_avatar',
   'date_shared',
-] as const;
+];
 /** A related proverb of the proverb page's strip. */
-export const RELATED_PROVERB_ITEM = ['no', 'id', 'proverb', 'country'] as const;
+export const RELATED_PROVERB_ITEM: readonly string[] = ['no', 'id', 'proverb', 'country'];
+export const COMMENT_ITEM: readonly string[] = Object.keys(COMMENT_RULES);
+export const USER_ITEM: readonly string[] = Object.keys(USER_RULES);
 
-export const COMMENT_ITEM = [
-  'no',
-  'id',
-  'uu_id',
-  'name',
-  'avatar',
-  'country',
-  'comment',
-  'proverb',
-  'parent',
-  'edited',
-  'date',
-  'updated',
-  'likes',
-  'replies',
-  'liked',
-] as const;
-
-export const USER_ITEM = [
-  'id',
-  'name',
-  'avatar',
-  'bio',
-  'points',
-  'badge_name',
-  'badge_icon',
-  'followers',
-  'following',
-  'country',
-  'sex',
-  'following_them',
-  'following_me',
-  'shared_with',
-] as const;
+const ALL_PROVERB_RULES: KeyRules = { ...PROVERB_RULES, ...PROVERB_ROW_RULES };
 
 function readInto<R extends LiveRecord>(
   value: unknown,
@@ -180,7 +137,7 @@ function readInto<R extends LiveRecord>(
  * are the reply keys this reply carries (a full item by default).
  */
 export function readProverb(value: unknown, keys: readonly string[] = PROVERB_ITEM): Proverb {
-  return readInto(value, keys, PROVERB_RULES, (id) => new Proverb({ id }));
+  return readInto(value, keys, ALL_PROVERB_RULES, (id) => new Proverb({ id }));
 }
 
 export function readComment(value: unknown, keys: readonly string[] = COMMENT_ITEM): Comment {
