@@ -13,11 +13,6 @@ export function cssColor(argb: Color): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
 }
 
-/** The same colour with another alpha (0 to 255). */
-export function withAlpha(argb: Color, alpha: number): Color {
-  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
-}
-
 type Pair = readonly [light: Color, dark: Color];
 
 /** The palette's colours in field order, light and dark value. */
