@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { BuildContext } from './context';
 import { config } from './config';
+import { ErrorBoundary } from './errorBoundary';
 import { MessageHost } from './messages';
 import { Navigator, NavigatorView } from './navigator';
 import { rootHandle } from './rootHandle';
@@ -126,12 +127,14 @@ export class MyApp extends Component {
   override render() {
     return (
       <IonApp>
-        <IonReactRouter>
-          <HistoryBridge navigator={this.navigator} />
-          <TourLayer>
-            <NavigatorView navigator={this.navigator} />
-          </TourLayer>
-        </IonReactRouter>
+        <ErrorBoundary onHome={() => this.navigator.resetTo('/home')}>
+          <IonReactRouter>
+            <HistoryBridge navigator={this.navigator} />
+            <TourLayer>
+              <NavigatorView navigator={this.navigator} />
+            </TourLayer>
+          </IonReactRouter>
+        </ErrorBoundary>
         <MessageHost />
       </IonApp>
     );
