@@ -134,13 +134,40 @@ export function firstCharacters(text: string, max: number): string {
 }
 
 /**
- * The entry after an edit, held to `max` characters: at the limit further input is refused (the
- * old text stays); a paste that runs past it keeps its first `max` characters.
+ * The entry after an edit, held to `max` characters. The reader's own text is never cut: of what
+ * the edit put in at the caret, only the characters that fit are kept (none in a full box, as many
+ * as it took out when it replaced a selection), and the caret goes after them. `caret` is where
+ * the field put it after the edit, at the end of what was put in.
  */
-export function limitEntry(oldText: string, newText: string, max = COMMENT_MAX_CHARACTERS): string {
-  if (characterCount(newText) <= max) return newText;
-  if (characterCount(oldText) === max) return oldText;
-  return firstCharacters(newText, max);
+export function limitEdit(
+  oldText: string,
+  newText: string,
+  caret: number,
+  max = COMMENT_MAX_CHARACTERS,
+): { text: string; caret: number } {
+  if (characterCount(newText) <= max) return { text: newText, caret };
+  // the kept tail: what follows the caret, if the old text ends with it; else the common tail
+  let tail = Math.min(Math.max(newText.length - caret, 0), oldText.length);
+  if (!oldText.endsWith(newText.slice(newText.length - tail))) {
+    tail = 0;
+    while (
+      tail < oldText.length &&
+      tail < newText.length &&
+      oldText[oldText.length - 1 - tail] === newText[newText.length - 1 - tail]
+    )
+      tail++;
+  }
+  let head = 0;
+  const headMax = Math.min(oldText.length, newText.length) - tail;
+  while (head < headMax && oldText[head] === newText[head]) head++;
+  const before = newText.slice(0, head);
+  const after = newText.slice(newText.length - tail);
+  const inserted = newText.slice(head, newText.length - tail);
+  let room = Math.max(max - characterCount(before + after), 0);
+  let kept = firstCharacters(inserted, room);
+  // a mark at the start of the paste can join the character before it; hold to the limit anyway
+  while (room > 0 && characterCount(before + kept + after) > max) kept = firstCharacters(inserted, --room);
+  return { text: before + kept + after, caret: before.length + kept.length };
 }
 
 // ---- the caller's text controller ----
@@ -600,17 +627,12 @@ function CommentBox({
   const palette = new Variables();
   const onInput = (e: ChangeEvent<HTMLTextAreaElement>) => {
     const field = e.target;
-    const next = limitEntry(controller.text, field.value);
-    if (next !== field.value) {
-      // the caret stays where the refused input would have gone
-      const caret = Math.max(
-        0,
-        (field.selectionStart ?? field.value.length) - (field.value.length - next.length),
-      );
-      field.value = next;
-      field.setSelectionRange(caret, caret);
+    const next = limitEdit(controller.text, field.value, field.selectionEnd ?? field.value.length);
+    if (next.text !== field.value) {
+      field.value = next.text;
+      field.setSelectionRange(next.caret, next.caret);
     }
-    controller.text = next;
+    controller.text = next.text;
   };
   return (
     <div className="olv-comment-box">
