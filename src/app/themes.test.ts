@@ -66,6 +66,13 @@ describe('MyThemes', () => {
     expect(MyThemes.lightTheme().fontFamily).toBe('Avenir');
   });
 
+  it('draws app-bar titles and icons in white in both looks, readable on either bar', () => {
+    for (const theme of [MyThemes.lightTheme(), MyThemes.darkTheme()]) {
+      expect(theme.iconColor).toBe(0xffffffff);
+      expect(theme.appBarTitleColor).toBe(0xffffffff);
+    }
+  });
+
   it('reads the stored theme, 0 when none is stored', async () => {
     expect(await new MyThemes().getTheme()).toBe(0);
     SharedPreferences.useBackend(memoryPreferences({ prefTheme: 1 }));

@@ -1,6 +1,7 @@
 import { Glyph, glyphs } from '../../app/icons';
 import { RingSpinner } from '../../app/spinner';
 import { useScreenState } from '../../app/state';
+import { Variables } from '../../app/variables';
 import { AppFunctions } from '../../functions/core';
 import { isNull } from '../../functions/text';
 import { ProverbRows } from './listViews';
@@ -104,7 +105,8 @@ export default function SearchProverbs() {
           }}
         >
           <button type="button" className="olv-search-back" aria-label="Back" onClick={close}>
-            <Glyph code={glyphs.back} size={24} color={0xff000000} mirrored />
+            {/* black on the light card, white on the dark one */}
+            <Glyph code={glyphs.back} size={24} color={new Variables().contrastColor} mirrored />
           </button>
           <input
             name="key"
