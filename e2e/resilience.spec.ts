@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fault, makeReader, resetService } from './service';
+import { ACTION_URL, fault, forms, makeReader, resetService } from './service';
 import { mainScreen, openApp, seedPreferences, signIn, snacks, TOUR_DONE, toasts } from './app';
 
 const toast = (page: Page) => page.locator('ion-toast.olv-toast');
@@ -104,4 +104,14 @@ test('a screen that fails to draw shows an apology with a way home, and the faul
   await expect(mainScreen(page).locator('.olv-proverb-card').first()).toBeVisible();
   await expect(apology).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a redirect from the service is a failed request: the form is posted nowhere else', async ({ page }) => {
+  // another origin that records what it is sent: the stand-in itself, on its own port
+  await fault({ action: 'daily-proverbs', status: 307, location: `${ACTION_URL}search-proverbs` });
+  await openApp(page);
+  const daily = mainScreen(page).getByRole('region', { name: 'Daily' });
+  await expect(daily.locator('.olv-message-text')).toHaveText('Unable to connect!');
+  await expect(daily.locator('.olv-proverb-card')).toHaveCount(0);
+  expect(await forms('search-proverbs')).toEqual([]);
 });

@@ -138,6 +138,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (fault?.delayMs) await sleep(Math.min(Math.max(0, fault.delayMs), MAX_DELAY_MS));
     if (fault) {
       const a = answerWithFault(fault, action, contentType, form);
+      if (fault.location !== undefined) res.setHeader('Location', fault.location);
       send(res, a.status, a.text, a.contentType);
       return;
     }

@@ -294,6 +294,21 @@ describe('judging the reply', () => {
     },
   );
 
+  it.each([301, 302, 303, 307, 308])(
+    'a redirect (%i) is a bad status: the form goes nowhere else',
+    async (status) => {
+      await kit.fault({
+        action: 'view-proverb',
+        status,
+        location: `${settings.serviceBaseUrl}search-proverbs`,
+      });
+      const outcome = await serviceRequest({ action: 'view-proverb', session: reader, overlay: kit.context });
+      expect(outcome).toMatchObject({ kind: 'badStatus', status });
+      expect(await kit.forms('search-proverbs')).toEqual([]);
+      expect(kit.overlayShowing()).toBe(false);
+    },
+  );
+
   it('reads the payload of a success, and a reader that throws is an exception', async () => {
     await kit.fault({ action: 'view-proverb', json: { success: 1, count: '12' }, times: 2 });
     const read = (r: Record<string, unknown>) => {

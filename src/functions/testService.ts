@@ -38,6 +38,7 @@ export interface Fault {
   message?: unknown;
   delayMs?: number;
   times?: number;
+  location?: string;
 }
 
 const original = { ...settings };
