@@ -168,7 +168,8 @@ export class TestControls {
 
   private addFault(body: Json): unknown {
     const action = required(body, 'action');
-    const status = whole(body, 'status', 100);
+    // below 200 a status is informational: no client would ever read it as the reply
+    const status = whole(body, 'status', 200);
     if (status !== undefined && status > 599) throw new BadRequest('"status" must be an HTTP status');
     const times = whole(body, 'times', 1) ?? 1;
     const delayMs = body.delayMs;
