@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACTION_URL, fault, forms, makeReader, resetService } from './service';
+import { ACTION_URL, callAction, fault, FIRST_PAGE, forms, makeReader, resetService } from './service';
 import { mainScreen, openApp, seedPreferences, signIn, snacks, TOUR_DONE, toasts } from './app';
 
 const toast = (page: Page) => page.locator('ion-toast.olv-toast');
@@ -114,4 +114,17 @@ test('a redirect from the service is a failed request: the form is posted nowher
   await expect(daily.locator('.olv-message-text')).toHaveText('Unable to connect!');
   await expect(daily.locator('.olv-proverb-card')).toHaveCount(0);
   expect(await forms('search-proverbs')).toEqual([]);
+});
+
+test('a card draws only the start of a huge text from the service', async ({ page }) => {
+  const reply = (await callAction('daily-proverbs', FIRST_PAGE)) as { proverbs: Record<string, string>[] };
+  const excerpt = 'Patience is the key that opens every door. '.repeat(12_000);
+  reply.proverbs[0].excerpt = excerpt;
+  await fault({ action: 'daily-proverbs', json: reply });
+  await openApp(page);
+  const card = mainScreen(page).getByRole('region', { name: 'Daily' }).locator('.olv-proverb-card').first();
+  await expect(card.locator('.olv-card-excerpt')).toHaveText(`${excerpt.slice(0, 300)}…`);
+  // three lines of it show, ending in an ellipsis
+  const shown = await card.locator('.olv-card-excerpt').evaluate((el) => el.getBoundingClientRect().height);
+  expect(shown).toBeLessThan(70);
 });

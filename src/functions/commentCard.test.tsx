@@ -9,7 +9,6 @@ import { DBHelper } from '../store/dbHelper';
 import { UserModel } from '../store/models';
 import { renderPage } from '../test/harness';
 import {
-  characterCount,
   commentBox,
   commentOptions,
   commentRowWidget,
@@ -18,6 +17,7 @@ import {
 } from './commentCard';
 import { AppFunctions } from './core';
 import { Comment, Proverb } from './records';
+import { characterCount } from './textValues';
 
 const reader = (fields: Partial<UserModel> = {}) =>
   Object.assign(
@@ -183,6 +183,15 @@ describe('the text block', () => {
     expect(c.showFull).toBe('false');
     expect(textBlock(card()).textContent).toBe(`${text(75)}... See more`);
     expect(calls.change).toBe(2);
+  });
+
+  it('draws no more of a huge text than 700 characters unfolded, nor of a huge name than 300', () => {
+    const huge = 'ubuntu '.repeat(100_000);
+    const { card } = mountCards([interpretation({ comment: huge, showFull: 'true', name: huge })]);
+    expect(textBlock(card()).textContent).toBe(`${huge.slice(0, 700)}… See less`);
+    expect(card().getByText(/^ubuntu/, { selector: '.olv-comment-name' }).textContent).toBe(
+      `${huge.slice(0, 300)}…`,
+    );
   });
 
   it('counts code units: 75 emoji are 150 and stay whole, 76 fold', () => {

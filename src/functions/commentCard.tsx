@@ -15,6 +15,7 @@ import './commentActions';
 import { flagAsset } from './countries';
 import './counts';
 import { Comment, Proverb } from './records';
+import { cardText, characterCount, firstCharacters, longerThan } from './textValues';
 import './request';
 import './text';
 import './commentCard.css';
@@ -105,32 +106,15 @@ export function commentAge(comment: Comment): string {
 export function commentText(comment: Comment): { text: string; link: string | null } {
   const text = textOf(comment);
   if (text.length <= FOLD_LENGTH) return { text, link: null };
-  return showFull(comment) ? { text, link: ' See less' } : { text: limitComment(comment), link: ' See more' };
+  // unfolded, no more than an interpretation written here can hold
+  return showFull(comment)
+    ? { text: cardText(text, COMMENT_MAX_CHARACTERS), link: ' See less' }
+    : { text: limitComment(comment), link: ' See more' };
 }
 
 /** The replies line before " REPLY". */
 export function repliesText(comment: Comment): string {
-  return `${comment.replies ?? ''} Repl${fns().commentReplies(comment) === 1 ? 'y' : 'ies'}`;
-}
-
-// ---- characters as the reader sees them ----
-
-const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
-
-export function characterCount(text: string): number {
-  let n = 0;
-  for (const _ of graphemes.segment(text)) n++;
-  return n;
-}
-
-/** The first `max` characters as the reader sees them. */
-export function firstCharacters(text: string, max: number): string {
-  let n = 0;
-  for (const { index } of graphemes.segment(text)) {
-    if (n === max) return text.slice(0, index);
-    n++;
-  }
-  return text;
+  return `${cardText(comment.replies)} Repl${fns().commentReplies(comment) === 1 ? 'y' : 'ies'}`;
 }
 
 /**
@@ -145,7 +129,7 @@ export function limitEdit(
   caret: number,
   max = COMMENT_MAX_CHARACTERS,
 ): { text: string; caret: number } {
-  if (characterCount(newText) <= max) return { text: newText, caret };
+  if (!longerThan(newText, max)) return { text: newText, caret };
   // the kept tail: what follows the caret, if the old text ends with it; else the common tail
   let tail = Math.min(Math.max(newText.length - caret, 0), oldText.length);
   if (!oldText.endsWith(newText.slice(newText.length - tail))) {
@@ -166,7 +150,7 @@ export function limitEdit(
   let room = Math.max(max - characterCount(before + after), 0);
   let kept = firstCharacters(inserted, room);
   // a mark at the start of the paste can join the character before it; hold to the limit anyway
-  while (room > 0 && characterCount(before + kept + after) > max) kept = firstCharacters(inserted, --room);
+  while (room > 0 && longerThan(before + kept + after, max)) kept = firstCharacters(inserted, --room);
   return { text: before + kept + after, caret: before.length + kept.length };
 }
 
@@ -386,7 +370,7 @@ function CommentRow({
         <Tappable className="olv-comment-author" label="Author" onTap={() => void card.tapAuthor()}>
           <NetworkPicture url={comment.avatar} size={30} fallbackColor={FALLBACK_PICTURE_COLOR} />
           <span className="olv-comment-name" style={{ color: text }}>
-            {comment.name ?? ''}
+            {cardText(comment.name)}
           </span>
           <CountryFlag country={comment.country} />
         </Tappable>
@@ -413,7 +397,7 @@ function CommentRow({
         >
           <Glyph code={liked ? glyphs.liked : glyphs.like} size={23} color={LIKE_COLOR} />
           <span className="olv-comment-count" style={{ color: secondary }}>
-            {comment.likes ?? ''}
+            {cardText(comment.likes)}
           </span>
         </Tappable>
         <Tappable className="olv-comment-replies" label="Replies" onTap={() => void card.tapReplies()}>

@@ -15,7 +15,7 @@ import './proverbActions';
 import { Proverb, type Category } from './records';
 import './request';
 import { shareOptions } from './sharing';
-import { isNull, isValueTrue } from './textValues';
+import { cardText, isNull, isValueTrue } from './textValues';
 import './proverbCards.css';
 
 type Callback = () => void;
@@ -85,11 +85,11 @@ const wordsColor = (background: Background) =>
 
 /** "12 Likes", "1 Like": the text as it came, the plural from the parsed count. */
 export function likesLabel(proverb: Proverb): string {
-  return `${proverb.likes ?? '0'} Like${proverbLikes(proverb) === 1 ? '' : 's'}`;
+  return `${cardText(proverb.likes ?? '0')} Like${proverbLikes(proverb) === 1 ? '' : 's'}`;
 }
 
 export function readsLabel(proverb: Proverb): string {
-  return `${proverb.views ?? '0'} Read${proverbViews(proverb) === 1 ? '' : 's'}`;
+  return `${cardText(proverb.views ?? '0')} Read${proverbViews(proverb) === 1 ? '' : 's'}`;
 }
 
 function Picture({ background }: { background: Background }) {
@@ -205,7 +205,7 @@ export function ProverbRow(props: RowProps) {
     <article className="olv-card olv-proverb-card" onClick={(e) => rowClick(e, props)}>
       {hasHeading && (
         <div className="olv-card-heading">
-          <span className="olv-card-heading-text">{proverb.heading}</span>
+          <span className="olv-card-heading-text">{cardText(proverb.heading)}</span>
           {proverb.planStatus === 'Read' && (
             <Glyph code={glyphs.tick} size={20} color={TICK_COLOR} label="Read" className="olv-card-tick" />
           )}
@@ -217,9 +217,9 @@ export function ProverbRow(props: RowProps) {
           className="olv-card-words"
           style={{ fontFamily: `'${fontFamily}'`, color: wordsColor(background) }}
         >
-          <span className="olv-card-words-main">{proverb.proverb}</span>
+          <span className="olv-card-words-main">{cardText(proverb.proverb)}</span>
           {'\n\n'}
-          {proverb.country} proverb
+          {cardText(proverb.country)} proverb
         </div>
       </div>
       <div className="olv-card-actions">
@@ -239,11 +239,11 @@ export function ProverbRow(props: RowProps) {
         <ActionPart part="share" glyph={glyphs.share} color={SAVE_COLOR} label="Share" />
         <ActionPart part="reads" glyph={glyphs.reads} color={SAVE_COLOR} label={readsLabel(proverb)} />
       </div>
-      <div className="olv-card-excerpt">{proverb.excerpt}</div>
+      <div className="olv-card-excerpt">{cardText(proverb.excerpt)}</div>
       <div className="olv-card-time">
         <span>Read More</span>
         <span> . </span>
-        <span>{proverb.time} min read</span>
+        <span>{cardText(proverb.time)} min read</span>
       </div>
     </article>
   );
@@ -273,11 +273,11 @@ function ImageProverbRow({
           className="olv-small-card-words"
           style={{ fontFamily: `'${fontFamily}'`, color: wordsColor(background) }}
         >
-          {proverb.proverb}
+          {cardText(proverb.proverb)}
         </div>
       </div>
       <div className="olv-small-card-line">
-        <span className="olv-small-card-country">{proverb.country} proverb</span>
+        <span className="olv-small-card-country">{cardText(proverb.country)} proverb</span>
         <Glyph code={ARROW_FORWARD} size={23} mirrored className="olv-small-card-arrow" />
       </div>
     </article>

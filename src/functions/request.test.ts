@@ -376,6 +376,21 @@ describe('judging the reply', () => {
     expect(kit.logged).toContainEqual(expect.stringMatching(/^Result: \{.*"token":"\*\*\*".*"name":"Ama"/));
     expect(kit.logged).toContainEqual(expect.stringMatching(/^Plan Proverb Read: \{.*"No plan"/));
   });
+
+  it('writes only the first 4,096 characters of a huge body, and still reads all of it', async () => {
+    const excerpt = 'word '.repeat(200_000);
+    await kit.fault({ action: 'view-proverb', json: { success: 1, excerpt } });
+    const outcome = await serviceRequest({
+      action: 'view-proverb',
+      session: reader,
+      read: (r) => (r.excerpt as string).length,
+    });
+    expect(outcome).toMatchObject({ kind: 'success', value: excerpt.length });
+    const line = kit.logged.find((l) => l.startsWith('Result: '))!;
+    expect(line.startsWith('Result: {"success":1,"excerpt":"word word')).toBe(true);
+    expect(line.endsWith(` more characters)`)).toBe(true);
+    expect(line.length).toBeLessThan(4200);
+  });
 });
 
 describe('reading the body in its character set', () => {

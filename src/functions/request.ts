@@ -119,6 +119,15 @@ function judge<T>(body: string, read: RequestOptions<T>['read']): Outcome<T> {
   return { kind: 'refused', reply, success, message };
 }
 
+/** How much of a reply body the debug log keeps. */
+export const LOGGED_BODY_MAX = 4096;
+
+/** The start of a reply body for the debug log: a huge one would hold the screen while it is written. */
+export function logExcerpt(body: string): string {
+  if (body.length <= LOGGED_BODY_MAX) return body;
+  return `${body.slice(0, LOGGED_BODY_MAX)}… (${body.length - LOGGED_BODY_MAX} more characters)`;
+}
+
 /** One request to the service, ending in exactly one outcome. */
 export async function serviceRequest<T = undefined>(options: RequestOptions<T>): Promise<Outcome<T>> {
   const fns = new AppFunctions();
@@ -149,7 +158,7 @@ export async function serviceRequest<T = undefined>(options: RequestOptions<T>):
       settings.requestTimeoutMs,
     );
     takeDown();
-    debugLog(`${options.logLabel ?? 'Result: '}${reply.body}`);
+    debugLog(`${options.logLabel ?? 'Result: '}${logExcerpt(reply.body)}`);
     if (reply.status !== 200 && reply.status !== 201) return { kind: 'badStatus', status: reply.status };
     return judge(reply.body, options.read);
   } catch (error) {

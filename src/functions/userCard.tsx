@@ -10,6 +10,7 @@ import './commentActions';
 import { AppFunctions } from './core';
 import './proverbActions';
 import { User } from './records';
+import { cardText } from './textValues';
 import './request';
 import './text';
 import './userCard.css';
@@ -214,19 +215,19 @@ function UserRow({
       <div className="olv-user-line olv-user-name-line">
         <CountryFlag country={user.country} />
         <span className="olv-user-name" style={{ color: text }}>
-          {user.name ?? ''}
+          {cardText(user.name)}
         </span>
       </div>
-      <CountLine count={user.points ?? ''} label="Points" text={text} secondary={secondary}>
+      <CountLine count={cardText(user.points)} label="Points" text={text} secondary={secondary}>
         <span className="olv-user-badge">
           <NetworkPicture url={user.badgeIcon} size={20} fallbackColor={palette.textColor} circle={false} />
           <span className="olv-user-badge-name" style={{ color: text }}>
-            {user.badgeName ?? ''}
+            {cardText(user.badgeName)}
           </span>
         </span>
       </CountLine>
-      <CountLine count={user.following ?? ''} label="Following" text={text} secondary={secondary} />
-      <CountLine count={user.followers ?? ''} label="Followers" text={text} secondary={secondary} />
+      <CountLine count={cardText(user.following)} label="Following" text={text} secondary={secondary} />
+      <CountLine count={cardText(user.followers)} label="Followers" text={text} secondary={secondary} />
       <button
         type="button"
         className="olv-user-button"

@@ -19,6 +19,7 @@ import {
   type ReplyItem,
 } from '../../functions/records';
 import { serviceRequest } from '../../functions/request';
+import { cardText } from '../../functions/textValues';
 import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { DBHelper } from '../../store/dbHelper';
@@ -204,7 +205,7 @@ function CategoryTile({ state, category }: { state: _ExploreState; category: Cat
         />
       )}
       <span className="olv-tile-shade" />
-      <span className="olv-tile-name">{category.name}</span>
+      <span className="olv-tile-name">{cardText(category.name)}</span>
       <span className="olv-tile-count">{categoryProverbs(category)}</span>
     </button>
   );
