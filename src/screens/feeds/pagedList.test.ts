@@ -301,6 +301,24 @@ describe('searching', () => {
     ]);
   });
 
+  it('keeps the spinner of a search typed before its start-up work has ended', async () => {
+    const search = await mounted(new _SearchProverbsState());
+    let ready!: () => void;
+    search.checkSessions = () => new Promise<void>((resolve) => (ready = resolve));
+    search.initState();
+    await kit.fault({ action: 'search-proverbs', delayMs: 400 });
+    search.textChanged('rain');
+    ready();
+    // past the start-up's frame, with the search still out
+    await new Promise((r) => setTimeout(r, 100));
+    expect(search.isLoading).toBe(true);
+    search.submitted('rain');
+    expect(kit.toasts()).toEqual(['Already searching...']);
+    await expect.poll(() => search.isLoading).toBe(false);
+    expect(await keys()).toEqual(['rain']);
+    expect(search.proverbs.length).toBeGreaterThan(0);
+  });
+
   it('answers a submit while searching and an empty submit without a request', async () => {
     const search = await searchState();
     search.submitted('');

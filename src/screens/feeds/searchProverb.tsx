@@ -16,6 +16,8 @@ export class _SearchProverbsState extends ProverbFeedState {
   protected override readonly clearOnFailure = true;
   /** The key of the request being made. */
   private requestKey = '';
+  /** The reader typed or submitted before the start-up work ended. */
+  private touched = false;
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
     return {
@@ -49,6 +51,7 @@ export class _SearchProverbsState extends ProverbFeedState {
 
   /** The keyboard's search key. */
   submitted(text: string): void {
+    this.touched = true;
     if (this.isLoading) {
       new AppFunctions().showToast('Already searching...');
       return;
@@ -65,6 +68,7 @@ export class _SearchProverbsState extends ProverbFeedState {
   }
 
   private newSearch(text: string): void {
+    this.touched = true;
     // an earlier search still under way is neither awaited nor cancelled; its reply is dropped
     this.listDefaults();
     this.setState();
@@ -72,8 +76,12 @@ export class _SearchProverbsState extends ProverbFeedState {
     void this.search(text);
   }
 
-  /** No page until the reader types. */
+  /**
+   * No page until the reader types. What the reader started meanwhile keeps its spinner and its
+   * message: start-up clearing them let the search key send the same search again.
+   */
   protected override beforeFirstPage(): boolean {
+    if (this.touched) return false;
     this.setState(() => {
       this.isLoading = false;
       this.message = '';
