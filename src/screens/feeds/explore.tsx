@@ -63,6 +63,8 @@ export class _ExploreState extends PagedListState<Category> {
   selectedCountry: ProverbCountry | null = null;
   countryList: ProverbCountry[] = [];
   popularProverbs: Proverb[] = [];
+  /** Counts the loads of the strip; a reply to a load the reader has replaced is dropped. */
+  private popularLoad = 0;
 
   protected readonly itemsKey = 'categories';
 
@@ -111,13 +113,21 @@ export class _ExploreState extends PagedListState<Category> {
     void this.getPopular();
   }
 
-  /** One page of popular proverbs for the strip. A reload does not cancel it. */
+  /**
+   * One page of popular proverbs for the strip. A reload does not cancel it, but its reply is then
+   * dropped, as the feeds drop theirs: appended, it would show the strip's proverbs twice.
+   */
   async getPopular(): Promise<void> {
+    const load = this.popularLoad;
     let text: string;
     try {
       this.background = await defaultBg(this.prefs);
       const outcome = await serviceRequest({ action: 'popular-proverbs', session: 'read' });
       if (!this.mounted) return;
+      if (load !== this.popularLoad) {
+        debugLog('Dropped a late reply of "popular-proverbs"');
+        return;
+      }
       if (outcome.kind === 'success') {
         try {
           for (const value of readItems(outcome.reply, 'proverbs'))
@@ -139,6 +149,7 @@ export class _ExploreState extends PagedListState<Category> {
   }
 
   override listDefaults(): void {
+    this.popularLoad += 1;
     this.popularLoading = false;
     this.popularProverbs = [];
     this.popularMessage = '';

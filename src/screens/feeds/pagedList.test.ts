@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { startService } from '../../../service/server';
 import { withStandInService } from '../../functions/testService';
 import { SharedPreferences } from '../../platform/preferences';
+import { ProverbCountry } from '../../functions/records';
 import { _CategoryProverbsState } from './categoryProverbs';
+import { _ExploreState } from './explore';
 import { DailyProverbsState } from './daily';
 import { exitPrompt } from './home';
 import { LatestProverbsState } from './latest';
@@ -13,7 +15,7 @@ import { _SearchProverbsState } from './searchProverb';
 const kit = withStandInService(startService);
 
 /** A feed state as a mounted screen has it, counting its repaints. */
-async function mounted<S extends ProverbFeedState>(state: S): Promise<S & { repaints: () => number }> {
+async function mounted<S extends ProverbFeedState | _ExploreState>(state: S): Promise<S & { repaints: () => number }> {
   let repaints = 0;
   state.attach(() => (repaints += 1), kit.context);
   state.mounted = true;
@@ -333,6 +335,27 @@ describe('searching', () => {
     expect(kit.toasts()).toEqual(['Already searching...']);
     await expect.poll(() => search.isLoading).toBe(false);
     expect(await keys()).toEqual(['the']);
+  });
+});
+
+describe('the explore screen', () => {
+  it('drops a popular reply that comes after the reader changed the country', async () => {
+    const explore = await mounted(new _ExploreState());
+    // one page of categories, so that the popular strip follows at once
+    await kit.control('POST', 'config', { pageSize: 100 });
+    await kit.fault({ action: 'popular-proverbs', delayMs: 400 });
+    explore.isLoading = false;
+    await explore.callReload();
+    await expect.poll(async () => (await kit.forms('popular-proverbs')).length).toBe(1);
+    explore.selectCountry(new ProverbCountry({ id: 'gh', name: 'Ghana' }));
+    await expect.poll(async () => (await kit.forms('popular-proverbs')).length).toBe(2);
+    await expect.poll(() => explore.popularLoading).toBe(false);
+    const shown = explore.popularProverbs.map((p) => p.id);
+    expect(shown.length).toBeGreaterThan(0);
+    // the first reply has come by now, and left the strip as it was
+    await new Promise((r) => setTimeout(r, 500));
+    expect(explore.popularProverbs.map((p) => p.id)).toEqual(shown);
+    expect([explore.popularLoading, explore.popularMessage]).toEqual([false, '']);
   });
 });
 
