@@ -93,6 +93,8 @@ describe('MyThemes', () => {
       new MyThemes().toggleTheme({ navigator: nav, route: null, mounted: true, element: () => null }, 1),
     ).rejects.toThrow();
     expect(applied).toEqual([]);
+    // the next launch, or a re-read, finds the theme that was stored
+    expect(await new MyThemes().getTheme()).toBe(0);
     rootHandle.register(null);
   });
 });

@@ -48,6 +48,10 @@ export class SharedPreferences {
   private static backend: PreferenceBackend = capacitorPreferences;
   private static instance: Promise<SharedPreferences> | null = null;
 
+  /** Counts the changes, so that undoing a refused one leaves a later one alone. */
+  private changes = 0;
+  private readonly lastChange = new Map<string, number>();
+
   private constructor(
     private readonly backend: PreferenceBackend,
     private readonly values: Map<string, Stored>,
@@ -110,14 +114,43 @@ export class SharedPreferences {
   }
 
   async remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    await this.backend.remove(key);
+    const undo = this.change(key, undefined);
+    try {
+      await this.backend.remove(key);
+    } catch (error) {
+      undo();
+      throw error;
+    }
     return true;
   }
 
   private async write(key: string, value: Stored): Promise<boolean> {
-    this.values.set(key, value);
-    await this.backend.set(key, JSON.stringify(value));
+    const undo = this.change(key, value);
+    try {
+      await this.backend.set(key, JSON.stringify(value));
+    } catch (error) {
+      undo();
+      throw error;
+    }
     return true;
+  }
+
+  /**
+   * Changes the value read from now on, and gives what puts the previous one back: a write the
+   * store refused must not stay in memory as if it had been kept.
+   */
+  private change(key: string, value: Stored | undefined): () => void {
+    const had = this.values.has(key);
+    const previous = this.values.get(key);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    const token = ++this.changes;
+    this.lastChange.set(key, token);
+    return () => {
+      // a later change of the key stands
+      if (this.lastChange.get(key) !== token) return;
+      if (had) this.values.set(key, previous as Stored);
+      else this.values.delete(key);
+    };
   }
 }
