@@ -305,6 +305,22 @@ test.describe('reader cards', () => {
     expect((await storedSession(page))?.following).toBe(String(Number(me.following) + 1));
   });
 
+  test('a very long points text is cut with an ellipsis and leaves the badge in view', async ({ page }) => {
+    const { me, users } = await readers();
+    await start(page, me);
+    const cards = await drawCards(page, 'users', [{ ...users[0], points: '1234567890'.repeat(6) }]);
+    const card = cards.locator('.olv-user-card');
+    const points = card.locator('.olv-user-count').first();
+    expect(await points.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await style(points, 'text-overflow')).toBe('ellipsis');
+    await expect(card.locator('.olv-user-count-label').first()).toBeInViewport();
+    expect(await box(card.locator('.olv-user-badge .olv-picture'))).toEqual({ width: 20, height: 20 });
+    const badge = (await card.locator('.olv-user-badge').boundingBox())!;
+    const edge = (await card.boundingBox())!;
+    expect(badge.x + badge.width).toBeLessThanOrEqual(edge.x + edge.width);
+    expect(badge.width).toBeGreaterThanOrEqual(40);
+  });
+
   test('share mode: Shared and Share With, and a suggestion', async ({ page }) => {
     const { me, users } = await readers();
     const { proverbs } = await catalog();

@@ -54,6 +54,30 @@ test.describe('the app stays when a message closes', () => {
     await expect(goals.getByRole('checkbox').nth(0)).not.toBeChecked();
   });
 
+  test('the one-button alert, whose "Ok" reads as written', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(async () => {
+      const t = window.__olvaniTest!;
+      const m = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
+        AppFunctions: new () => Record<string, (...a: unknown[]) => Promise<unknown>>;
+      };
+      void new m.AppFunctions().singleActAlert(
+        (t.topContext as () => unknown)(),
+        'Connection Error!',
+        'Unable to connect to Server.',
+      );
+    });
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Unable to connect to Server.');
+    const ok = alert.getByRole('button', { name: 'Ok' });
+    expect(await ok.innerText()).toBe('Ok');
+    await ok.click();
+    await expect(alert).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(mainScreen(page).locator('.olv-proverb-card').first()).toBeVisible();
+  });
+
   test('a toast on the search screen, then a snack bar on the home screen', async ({ page, context }) => {
     const reader = await makeReader();
     await openApp(page);

@@ -449,17 +449,19 @@ function CommentOptionsDialog({
       <div className="olv-simple-dialog-title" style={{ color: cssColor(palette.textColor) }}>
         Comment Options
       </div>
-      {options.map(([label, action]) => (
-        <button
-          key={label}
-          type="button"
-          className="olv-simple-dialog-option"
-          style={{ color: cssColor(palette.textColor) }}
-          onClick={() => void action()}
-        >
-          {label}
-        </button>
-      ))}
+      <div className="olv-simple-dialog-options">
+        {options.map(([label, action]) => (
+          <button
+            key={label}
+            type="button"
+            className="olv-simple-dialog-option"
+            style={{ color: cssColor(palette.textColor) }}
+            onClick={() => void action()}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

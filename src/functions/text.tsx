@@ -1,4 +1,5 @@
-import { IonAlert } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useIonAlert } from '@ionic/react';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import type { BuildContext } from '../app/context';
@@ -193,6 +194,10 @@ export function printWrapped(text: MaybeText): void {
 
 // ---- messages ----
 
+/**
+ * The alert comes from the overlay controller, outside React's tree: an alert element that React
+ * owned and dropped from inside its own dismiss callback took the whole app with it.
+ */
 function SingleActAlert({
   title,
   message,
@@ -202,16 +207,23 @@ function SingleActAlert({
   message: string;
   onClosed: () => void;
 }) {
-  return (
-    <IonAlert
-      isOpen
-      header={title}
-      message={message}
-      backdropDismiss={false}
-      buttons={[{ text: 'Ok', role: 'cancel' }]}
-      onDidDismiss={onClosed}
-    />
-  );
+  const [present, dismiss] = useIonAlert();
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    present({
+      header: title,
+      message,
+      backdropDismiss: false,
+      cssClass: 'olv-single-alert',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+      onDidDismiss: onClosed,
+    }).catch((e: unknown) => debugLog(`alert: ${String(e)}`));
+  }, [present, title, message, onClosed]);
+  // the dialog's route closed some other way: the alert goes with it
+  useEffect(() => () => void dismiss(), [dismiss]);
+  return null;
 }
 
 export function singleActAlert(context: BuildContext, title: MaybeText, message: MaybeText): Promise<void> {

@@ -6,6 +6,7 @@ async function refusingStore(initial: Record<string, unknown>) {
   const backend = memoryPreferences(initial);
   backend.set = () => Promise.reject(new Error('disk full'));
   backend.remove = () => Promise.reject(new Error('disk full'));
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a store method, not a React hook
   SharedPreferences.useBackend(backend);
   return SharedPreferences.getInstance();
 }
@@ -20,13 +21,9 @@ describe('a write the store refuses', () => {
   ] as const)('of %s fails and leaves the value read as it was', async (_, change, key, before) => {
     const prefs = await refusingStore({ prefTheme: 0, hasrated: false, prefFont: 'Avenir' });
     await expect(change(prefs)).rejects.toThrow('disk full');
-    const read = {
-      prefTheme: prefs.getInt,
-      launchtimes: prefs.getInt,
-      hasrated: prefs.getBool,
-      prefFont: prefs.getString,
-    }[key];
-    expect(read.call(prefs, key)).toBe(before);
+    const read = (p: SharedPreferences) =>
+      key === 'hasrated' ? p.getBool(key) : key === 'prefFont' ? p.getString(key) : p.getInt(key);
+    expect(read(prefs)).toBe(before);
     expect(prefs.containsKey(key)).toBe(before !== null);
   });
 
