@@ -15,7 +15,9 @@ import { _SearchProverbsState } from './searchProverb';
 const kit = withStandInService(startService);
 
 /** A feed state as a mounted screen has it, counting its repaints. */
-async function mounted<S extends ProverbFeedState | _ExploreState>(state: S): Promise<S & { repaints: () => number }> {
+async function mounted<S extends ProverbFeedState | _ExploreState>(
+  state: S,
+): Promise<S & { repaints: () => number }> {
   let repaints = 0;
   state.attach(() => (repaints += 1), kit.context);
   state.mounted = true;
