@@ -1,5 +1,12 @@
 import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import { connectionsByPath, type Row, type RunResult, type SqlConnection, type SqlDriver, type SqlValue } from './driver';
+import {
+  connectionsByPath,
+  type Row,
+  type RunResult,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlValue,
+} from './driver';
 
 /** The plugin rejects with bare strings; callers and the log want errors. */
 function asError(error: unknown): Error {

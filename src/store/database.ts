@@ -32,7 +32,12 @@ function phoneDriver(): SqlDriver {
  * which the next open tries again.
  */
 function browserDriver(): SqlDriver {
-  return createSqlJsDriver({ engine: fetchedEngine(wasmUrl), store: indexedDbFileStore() });
+  // each file is stored under its bare name, as the earlier browser store named it
+  return createSqlJsDriver({
+    engine: fetchedEngine(wasmUrl),
+    store: indexedDbFileStore(),
+    databasesPath: '',
+  });
 }
 
 let chosen: SqlDriver | null = null;

@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
+import { testBridge } from '../platform/testBridge';
 import { builtInBackgrounds } from './builtInBackgrounds';
 import { sqlDriver, setSqlDriver } from './database';
 import {
@@ -276,3 +277,6 @@ export class DBHelper {
     return 1;
   }
 }
+
+// Browser tests read and write the store directly; nothing is exposed in a release build.
+testBridge.expose('store', { db: DBHelper.instance, Background, ReminderModel, UserModel });

@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/log';
 import type { FileStore } from './sqljsDriver';
 
 const DB_NAME = 'olvani';
@@ -113,8 +114,9 @@ export function indexedDbFileStore(factory: () => IDBFactory = () => indexedDB):
       if (value !== undefined) return asBytes(value);
       try {
         return await legacyImage(path);
-      } catch {
+      } catch (error) {
         // an old copy that cannot be read is no reason to fail the open
+        debugLog(`The earlier browser store: ${String(error)}`);
         return null;
       }
     },

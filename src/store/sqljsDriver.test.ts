@@ -87,7 +87,10 @@ describe('every change that returns is stored whole', () => {
   it.each([
     ['a new reminder', async () => expect(await db.insertReminder(reminder('p3'))).toBe(0)],
     ['a new background', async () => expect(await db.insertBackground(background)).toBe(0)],
-    ['the session points', () => db.updateUser(new UserModel({ id: '42', points: '999', token: 'tok' }), '42')],
+    [
+      'the session points',
+      () => db.updateUser(new UserModel({ id: '42', points: '999', token: 'tok' }), '42'),
+    ],
     ['a recoloured background', () => db.updateBackground(background, '3')],
     ['a deleted background', () => db.deleteBackground('1')],
     ['the plan reminders deleted', () => db.deleteAllPlanReminders()],

@@ -1,5 +1,12 @@
 import initSqlJs, { type Database as SqlJsDatabase, type SqlJsStatic } from 'sql.js';
-import { connectionsByPath, type Row, type RunResult, type SqlConnection, type SqlDriver, type SqlValue } from './driver';
+import {
+  connectionsByPath,
+  type Row,
+  type RunResult,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlValue,
+} from './driver';
 
 /** Where the database files are kept between launches, each file as one whole image. */
 export interface FileStore {
@@ -162,6 +169,8 @@ export interface SqlJsDriverOptions {
   store?: FileStore;
   /** How the engine is loaded; by default sql.js finds its own wasm (Node). */
   engine?: EngineLoader;
+  /** The folder the files are named in; "/databases" by default. */
+  databasesPath?: string;
 }
 
 /** sql.js with each file kept as a whole image in a `FileStore`. */
@@ -189,7 +198,7 @@ export function createSqlJsDriver(options: SqlJsDriverOptions = {}): SqlJsDriver
     store,
 
     async getDatabasesPath() {
-      return '/databases';
+      return options.databasesPath ?? '/databases';
     },
 
     connect: connections.connect,

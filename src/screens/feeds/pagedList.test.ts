@@ -206,7 +206,11 @@ describe('outcomes', () => {
     });
     const daily = await mounted(new DailyProverbsState());
     await daily.getProverbs();
-    expect([daily.message, daily.proverbs.length, daily.background?.name]).toEqual(['', 10, 'Olvani background']);
+    expect([daily.message, daily.proverbs.length, daily.background?.name]).toEqual([
+      '',
+      10,
+      'Olvani background',
+    ]);
     const [form] = await kit.forms('daily-proverbs');
     expect([field(form, 'userID'), field(form, 'token')]).toEqual(['', '']);
   });
