@@ -27,9 +27,9 @@ function phoneDriver(): SqlDriver {
 }
 
 /**
- * The browser: sql.js in memory, each committed change stored whole in IndexedDB. Its code comes
- * with the screens that need it, so a network that drops at start can only cost the wasm fetch,
- * which the next open tries again.
+ * The browser: sql.js in memory, each committed change stored whole in IndexedDB. Its code is
+ * imported here rather than as a chunk of its own: a module that failed to load is not loaded
+ * again, while a wasm fetch that failed while the network was down is tried again by the next open.
  */
 function browserDriver(): SqlDriver {
   // each file is stored under its bare name, as the earlier browser store named it
