@@ -35,8 +35,11 @@ export type FormValue = string | null | undefined;
 
 export interface RequestOptions<T> {
   action: string;
-  /** The session record, or 'read' to read it with DBHelper.getSession; absent gives "" for "userID" and "token". */
-  session: UserModel | null | undefined | 'read';
+  /**
+   * The session record, or 'read' to read it with DBHelper.getSession ('readOrSignedOut': a read
+   * that fails counts as signed out); absent gives "" for "userID" and "token".
+   */
+  session: UserModel | null | undefined | 'read' | 'readOrSignedOut';
   /** The action's own fields in wire order, placed after "userID" and "token" and before "device". */
   fields?: ReadonlyArray<readonly [string, FormValue]>;
   /** The whole wire order when the action departs from the usual one: own keys and envelope keys ("userID", "token", "device", "api", "platform", "appVersion", "apiVersion"); keys left out are not sent. */
@@ -62,7 +65,15 @@ export const NO_INTERNET = 'No internet connection';
 const API_VERSION = 'V1';
 
 async function envelope(session: RequestOptions<unknown>['session'], fns: AppFunctions) {
-  const record = session === 'read' ? await DBHelper.instance.getSession() : session;
+  const record =
+    session === 'read'
+      ? await DBHelper.instance.getSession()
+      : session === 'readOrSignedOut'
+        ? await DBHelper.instance.getSession().catch((error: unknown) => {
+            debugLog(`Session read: ${String(error)}`);
+            return null;
+          })
+        : session;
   const deviceID = await fns.getDeviceID();
   const platform = fns.getPlatForm();
   const appVersion = await fns.packageData();

@@ -3,6 +3,7 @@ import { startService } from '../../../service/server';
 import { withStandInService } from '../../functions/testService';
 import { SharedPreferences } from '../../platform/preferences';
 import { ProverbCountry } from '../../functions/records';
+import { DBHelper } from '../../store/dbHelper';
 import { _CategoryProverbsState } from './categoryProverbs';
 import { _ExploreState } from './explore';
 import { DailyProverbsState } from './daily';
@@ -198,6 +199,24 @@ describe('outcomes', () => {
     daily.loadMore();
     await expect.poll(() => daily.isLoading).toBe(false);
     expect([daily.message, daily.hasMore, daily.proverbs.length]).toEqual([text, false, 10]);
+  });
+
+  it('a store that cannot be opened: the page loads as for a reader signed out, on the first built-in background', async () => {
+    DBHelper.setDriver({
+      getDatabasesPath: async () => '/databases',
+      connect: async () => {
+        throw new Error('unable to open database file');
+      },
+    });
+    const daily = await mounted(new DailyProverbsState());
+    await daily.getProverbs();
+    expect([daily.message, daily.proverbs.length, daily.background?.name]).toEqual([
+      '',
+      10,
+      'Olvani background',
+    ]);
+    const [form] = await kit.forms('daily-proverbs');
+    expect([field(form, 'userID'), field(form, 'token')]).toEqual(['', '']);
   });
 
   it('a reply without "hasMore" ends paging after its page', async () => {

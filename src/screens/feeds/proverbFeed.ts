@@ -2,9 +2,10 @@
  * The state of a paged list of proverb cards (the three feeds, a category, the search): the paged
  * list with the proverb reader, and the font and background the cards are drawn with.
  */
-import { defaultBg } from '../../functions/builtins';
+import { backgrounds, defaultBg } from '../../functions/builtins';
 import { defaultFont } from '../../functions/fonts';
 import { readProverb, type Proverb, type ReplyItem } from '../../functions/records';
+import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { DBHelper } from '../../store/dbHelper';
 import type { Background } from '../../store/models';
@@ -50,9 +51,14 @@ export abstract class ProverbFeedState extends PagedListState<Proverb> {
     return { no: proverb.no, row: proverb };
   }
 
-  /** Each page takes the background afresh. */
+  /** Each page takes the background afresh; when the store cannot give it, the one it had or the first built-in one. */
   protected override async beforePage(): Promise<void> {
-    this.background = await defaultBg(this.prefs);
+    try {
+      this.background = await defaultBg(this.prefs);
+    } catch (error) {
+      debugLog(`Feed background: ${String(error)}`);
+      this.background ??= backgrounds()[0];
+    }
   }
 
   protected abstract override pageRequest(offset: number, exclude: string): PageRequest;
