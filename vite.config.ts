@@ -9,8 +9,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /**
  * Files the app serves from npm packages rather than from public/: the flag set (kept under the
- * "flag_" names), the SQLite wasm used by jeep-sqlite in the browser, and the licences of the
- * packaged fonts and flags under assets/licenses/.
+ * "flag_" names) and the licences of the packaged fonts and flags under assets/licenses/.
  */
 function packagedAssets(): Plugin {
   const flagsDir = resolve('node_modules/flag-icons/flags/4x3');
@@ -19,7 +18,6 @@ function packagedAssets(): Plugin {
   for (const f of readdirSync(flagsDir)) {
     if (f.endsWith('.svg')) files.set(`assets/flags/flag_${f}`, resolve(flagsDir, f));
   }
-  files.set('assets/sql-wasm.wasm', resolve('node_modules/sql.js/dist/sql-wasm.wasm'));
   files.set('assets/licenses/flag-icons.txt', resolve('node_modules/flag-icons/LICENSE'));
   // Font packages that ship no licence file: their font's notice (from its name table) and the OFL.
   const fontNotices: Record<string, string> = {
@@ -40,7 +38,6 @@ function packagedAssets(): Plugin {
   }
   const types: Record<string, string> = {
     svg: 'image/svg+xml',
-    wasm: 'application/wasm',
     txt: 'text/plain; charset=utf-8',
   };
   const type = (name: string) => types[name.slice(name.lastIndexOf('.') + 1)];

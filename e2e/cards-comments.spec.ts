@@ -374,6 +374,22 @@ test.describe('reader cards', () => {
     expect((await userState(users[2].id!))?.followerIds).toEqual([me.id]);
   });
 
+  test('a very long points text is cut with an ellipsis and leaves the badge in view', async ({ page }) => {
+    const { me, users } = await readers();
+    await start(page, me);
+    const cards = await drawCards(page, 'users', [{ ...users[0], points: '1234567890'.repeat(6) }]);
+    const card = cards.locator('.olv-user-card');
+    const points = card.locator('.olv-user-count').first();
+    expect(await points.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect(await style(points, 'text-overflow')).toBe('ellipsis');
+    await expect(card.locator('.olv-user-count-label').first()).toBeInViewport();
+    expect(await box(card.locator('.olv-user-badge .olv-picture'))).toEqual({ width: 20, height: 20 });
+    const badge = (await card.locator('.olv-user-badge').boundingBox())!;
+    const edge = (await card.boundingBox())!;
+    expect(badge.x + badge.width).toBeLessThanOrEqual(edge.x + edge.width);
+    expect(badge.width).toBeGreaterThanOrEqual(40);
+  });
+
   test('share mode: Shared and Share With, and a suggestion', async ({ page }) => {
     const { me, users } = await readers();
     const { proverbs } = await catalog();
@@ -429,4 +445,78 @@ test('the time picker', async ({ page }) => {
     second: 0,
     period: 'AM',
   });
+});
+
+test.describe('the interpretation box', () => {
+  /** Pushes a page with the box, holding `text`; the box's text stays readable as window.boxText. */
+  async function drawBox(page: Page, text: string) {
+    await page.evaluate(async (initial) => {
+      const t = window.__olvaniTest as Record<string, unknown>;
+      const mod = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
+        AppFunctions: new () => Record<string, (...a: unknown[]) => unknown>;
+      };
+      const w = window as unknown as { boxText: string };
+      const listeners = new Set<() => void>();
+      w.boxText = initial;
+      const controller = {
+        get text() {
+          return w.boxText;
+        },
+        set text(v: string) {
+          w.boxText = v;
+          listeners.forEach((l) => l());
+        },
+        subscribe: (l: () => void) => {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+      };
+      const fns = new mod.AppFunctions();
+      const Box = () =>
+        fns.commentBox((t.topContext as () => unknown)(), controller, 'Your interpretation ...', () => {});
+      const nav = t.navigator as { push(c: () => unknown, path: string): Promise<unknown> };
+      void nav.push(Box, '/box');
+    }, text);
+    return page.locator('[data-route="/box"]').getByRole('textbox');
+  }
+
+  const typed = (n: number) => Array.from({ length: n }, (_, i) => String(i % 10)).join('');
+  const pasted = 'x'.repeat(200);
+
+  for (const c of [
+    { name: 'at the start', box: 600, from: 0, to: 0, expected: 'x'.repeat(100) + typed(600), caret: 100 },
+    {
+      name: 'in the middle',
+      box: 600,
+      from: 250,
+      to: 250,
+      expected: typed(250) + 'x'.repeat(100) + typed(600).slice(250),
+      caret: 350,
+    },
+    {
+      name: 'over a selection of a full box',
+      box: 700,
+      from: 40,
+      to: 52,
+      expected: typed(40) + 'x'.repeat(12) + typed(700).slice(52),
+      caret: 52,
+    },
+    { name: 'into a full box', box: 700, from: 5, to: 5, expected: typed(700), caret: 5 },
+  ]) {
+    test(`a paste ${c.name} keeps what was typed and puts in what fits, the caret after it`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const field = await drawBox(page, typed(c.box));
+      await field.focus();
+      await field.evaluate((el: HTMLTextAreaElement, [a, b]) => el.setSelectionRange(a, b), [c.from, c.to]);
+      await page.keyboard.insertText(pasted);
+      await expect(field).toHaveValue(c.expected);
+      expect(await page.evaluate(() => (window as unknown as { boxText: string }).boxText)).toBe(c.expected);
+      expect(await field.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd])).toEqual(
+        [c.caret, c.caret],
+      );
+      await expect(page.locator('.olv-comment-box-counter')).toHaveText('700/700');
+    });
+  }
 });

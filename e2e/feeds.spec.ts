@@ -261,7 +261,7 @@ test.describe('the category screen', () => {
       await expect
         .poll(() => page.evaluate(() => document.querySelector('[data-route="/category_proverbs"]')))
         .toBeNull();
-      await expect(page.locator('ion-toast.olv-snack')).toHaveAttribute('message', 'Unable to get proverbs!');
+      await expect(page.locator('ion-toast.olv-snack')).toHaveText('Unable to get proverbs!');
       expect(await forms('category-proverbs')).toHaveLength(0);
       await expect(screen).toHaveCount(0);
     });

@@ -142,6 +142,8 @@ test.describe('the colour dialog', () => {
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([300, 240]);
     expect(await area.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('0px');
     await page.screenshot({ path: info.outputPath('color-dialog.png') });
+    // the label as written, not upper-cased
+    expect(await d.getByRole('button', { name: 'Set Color' }).innerText()).toBe('Set Color');
 
     // pick near the top right corner: a bright, saturated colour of the same hue
     await page.mouse.click(box.x + box.width - 2, box.y + 2);

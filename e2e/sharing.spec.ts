@@ -125,6 +125,9 @@ test.describe('the invitation dialog', () => {
     await expect(d.locator('.olv-invite-message-box')).toHaveText(textFor('App Link'));
     await expect(d.locator('.olv-invite-channel-label')).toHaveText(['WhatsApp', 'SMS', 'Email', 'More']);
     await expect(d.getByText('Copy link')).toBeVisible();
+    // the link icon in the secondary text colour, the label in the text colour
+    await expect(d.locator('.olv-invite-copy .olv-glyph')).toHaveCSS('color', 'rgb(73, 73, 73)');
+    await expect(d.getByText('Copy link')).toHaveCSS('color', 'rgb(38, 50, 56)');
     await expect(d.getByText("Don't ask me again")).toBeVisible();
     await expect
       .poll(() => d.locator('.olv-invite-icon').evaluate((img: HTMLImageElement) => img.naturalWidth))

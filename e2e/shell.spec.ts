@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import { cssVar, home, openApp, pref, seedPreferences, signIn, toasts } from './app';
 
 const intro = (page: Page) => page.locator('[data-route="/on_boarding"]');
@@ -61,6 +62,27 @@ test.describe('first launch', () => {
     await expect(home(page)).toBeAttached();
     await expect.poll(() => pref(page, 'goals')).toBe('');
     expect(await pref(page, 'firstLaunchs')).toBe(false);
+  });
+
+  test('the controls lie on the colour of each page, and "Go!" is semi-bold', async ({ page }) => {
+    await page.goto('/');
+    const controls = intro(page).locator('.olv-intro-controls');
+    await expect(controls).toBeVisible();
+    // the strip between "Skip" and the dots, as drawn
+    const stripColour = async () => {
+      const box = (await controls.boundingBox())!;
+      const shot = await page.screenshot({
+        clip: { x: box.x + 100, y: box.y + box.height / 2, width: 1, height: 1 },
+      });
+      const { data } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+      return [data[0], data[1], data[2]];
+    };
+    expect(await stripColour()).toEqual([255, 255, 255]);
+    await intro(page).getByRole('button', { name: 'Page 2' }).click();
+    await expect.poll(stripColour).toEqual([247, 247, 247]);
+    await intro(page).getByRole('button', { name: 'Page 3' }).click();
+    await expect.poll(stripColour).toEqual([255, 255, 255]);
+    await expect(intro(page).getByRole('button', { name: 'Go!' })).toHaveCSS('font-weight', '600');
   });
 
   test('the page dots move between pages', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { execSync, spawn } from 'node:child_process';
+import { execSync, spawn, spawnSync } from 'node:child_process';
 
 /** Chromium from CHROME_PATH or PATH, or null. */
 export function findChromium() {
@@ -19,4 +19,39 @@ export function run(cmd, args, env = {}) {
     const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
+}
+
+/** Whether a command runs and exits 0, its output dropped. */
+function succeeds(cmd, args, env = {}) {
+  return spawnSync(cmd, args, { stdio: 'ignore', env: { ...process.env, ...env } }).status === 0;
+}
+
+/**
+ * Chromium, installed with apt-get when it is missing and this user may install packages (root,
+ * or sudo without a password). Gives its path, or null with the reason printed.
+ */
+export function ensureChromium(log = console.error) {
+  const found = findChromium();
+  if (found) return found;
+  if (process.platform !== 'linux' || !succeeds('sh', ['-c', 'command -v apt-get'])) return null;
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  const sudo = root ? [] : succeeds('sudo', ['-n', 'true']) ? ['sudo', '-n'] : null;
+  if (!sudo) return null;
+  log('Chromium is missing: installing it with apt-get');
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  const apt = (...args) => {
+    const [cmd, ...rest] = [...sudo, 'apt-get', ...args];
+    const r = spawnSync(cmd, rest, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
+    if (r.status !== 0)
+      log(
+        `${[cmd, ...rest].join(' ')} failed:\n${String(r.stderr ?? '')
+          .trim()
+          .split('\n')
+          .slice(-10)
+          .join('\n')}`,
+      );
+    return r.status === 0;
+  };
+  if (!apt('update', '-qq') || !apt('install', '-y', '-qq', 'chromium')) return null;
+  return findChromium();
 }

@@ -1,10 +1,12 @@
 // All checks: typecheck, lint, unit tests, browser tests; ends with "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { findChromium, run } from './lib.mjs';
+import { ensureChromium, run } from './lib.mjs';
 
-if (!findChromium()) {
+// the set-up too: Chromium is installed when it is missing and this user may install it
+if (!ensureChromium()) {
   console.error('npm test runs browser tests, which need Chromium.');
   console.error('Install it with: sudo apt-get install -y chromium   (or set CHROME_PATH)');
+  console.log('0 passed, 1 failed');
   process.exit(1);
 }
 

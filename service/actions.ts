@@ -84,6 +84,9 @@ function tell(
   notify(ctx.store.data, userId, title, message, type, typeId, ctx.store.now(), false);
 }
 
+/** The words of a search key that are matched on; the rest are left out. */
+export const MAX_KEY_WORDS = 10;
+
 export const ACTIONS: Record<string, Action> = {
   // Proverbs
 
@@ -406,7 +409,11 @@ export const ACTIONS: Record<string, Action> = {
   'search-proverbs': {
     signedIn: false,
     run(ctx) {
-      const words = fold(ctx.form.get('key')).split(' ').filter(Boolean);
+      // each word once, and only the first few: a key of many thousand words would hold the service
+      const words = [...new Set(fold(ctx.form.get('key')).split(' ').filter(Boolean))].slice(
+        0,
+        MAX_KEY_WORDS,
+      );
       if (words.length === 0) return refuse('Enter key word to search');
       const inWords: ProverbRow[] = [];
       const elsewhere: ProverbRow[] = [];

@@ -1,8 +1,24 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startService } from './server';
 import { FIRST_PAGE, startTestService, TestClient, type Session } from './testClient';
 
 let client: TestClient;
+
+/** A POST of an exact request target, which fetch would normalise. */
+function rawPost(origin: string, target: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, method: 'POST', path: target }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 let reader: Session;
 
 beforeAll(async () => {
@@ -37,6 +53,16 @@ describe('the request envelope', () => {
     expect(unknown.status).toBe(404);
     expect(unknown.json.success).toBe(0);
   });
+
+  it.each(['//', '//olvani/app/V1/categories', '///', '/%'])(
+    'answers a request for "%s" with 404 and a JSON message, and stays up',
+    async (path) => {
+      const r = await rawPost(client.url, path);
+      expect(r.status).toBe(404);
+      expect(JSON.parse(r.body)).toMatchObject({ success: 0 });
+      expect((await client.post('categories')).status).toBe(200);
+    },
+  );
 
   it('answers with the key from OLVANI_API_KEY when it is set', async () => {
     const before = process.env.OLVANI_API_KEY;

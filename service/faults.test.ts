@@ -119,6 +119,10 @@ describe('faults', () => {
     for (const bad of [
       {},
       { action: 'categories', status: 42 },
+      // an informational status is no reply a client could read
+      { action: 'categories', status: 101 },
+      { action: 'categories', status: 199 },
+      { action: 'categories', location: 'http://x/\r\nSet-Cookie: a=b' },
       { action: 'categories', times: 0 },
       { action: 'categories', delayMs: 'soon' },
     ]) {

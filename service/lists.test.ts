@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_KEY_WORDS } from './actions';
 import type { Catalog } from './client';
+import { fold } from './model';
 import { FIRST_PAGE, startTestService, TestClient } from './testClient';
 
 let client: TestClient;
@@ -235,6 +237,15 @@ describe('search', () => {
     expect(await search('xylophone')).toEqual([]);
     const blank = await client.post('search-proverbs', [...FIRST_PAGE, ['key', ' ?! ']]);
     expect(blank.json.success).toBe(0);
+  });
+
+  it('matches each word of the key once, and only its first ten words', async () => {
+    expect(await search(Array(100_000).fill('river').join(' '))).toEqual(await search('river'));
+    const long = catalog.proverbs.find((p) => new Set(fold(p.proverb).split(' ')).size >= MAX_KEY_WORDS)!;
+    const words = [...new Set(fold(long.proverb).split(' '))].slice(0, MAX_KEY_WORDS);
+    // an eleventh word that matches nothing is not looked at
+    const found = await search([...words, 'xylophone'].join(' '));
+    expect(found.map((x) => x.id)).toContain(long.id);
   });
 });
 

@@ -138,6 +138,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (fault?.delayMs) await sleep(Math.min(Math.max(0, fault.delayMs), MAX_DELAY_MS));
     if (fault) {
       const a = answerWithFault(fault, action, contentType, form);
+      if (fault.location !== undefined) res.setHeader('Location', fault.location);
       send(res, a.status, a.text, a.contentType);
       return;
     }
@@ -164,8 +165,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     res.end(req.method === 'HEAD' ? undefined : svg);
   }
 
+  /** The path of the request target; null when it is none ("//" reads as a host of nothing). */
+  function pathOf(target: string): string | null {
+    try {
+      return new URL(target, 'http://localhost').pathname;
+    } catch {
+      return null;
+    }
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const path = pathOf(req.url ?? '/');
+    if (path === null) {
+      sendJson(res, 404, { success: 0, message: 'Not found' });
+      return;
+    }
     if (path.startsWith('/__test/')) {
       if (controls) await controls.handle(req, res, path);
       else sendJson(res, 404, { error: 'Not found' });

@@ -17,6 +17,8 @@ export interface Fault {
   delayMs?: number;
   times?: number;
   contentType?: string;
+  /** Sent as the reply's Location header (a redirect, with a 3xx status). */
+  location?: string;
 }
 
 export interface ReceivedForm {
@@ -166,7 +168,8 @@ export class TestControls {
 
   private addFault(body: Json): unknown {
     const action = required(body, 'action');
-    const status = whole(body, 'status', 100);
+    // below 200 a status is informational: no client would ever read it as the reply
+    const status = whole(body, 'status', 200);
     if (status !== undefined && status > 599) throw new BadRequest('"status" must be an HTTP status');
     const times = whole(body, 'times', 1) ?? 1;
     const delayMs = body.delayMs;
@@ -180,6 +183,11 @@ export class TestControls {
     if (rawBody !== undefined) fault.rawBody = rawBody;
     const contentType = text(body, 'contentType');
     if (contentType !== undefined) fault.contentType = contentType;
+    const location = text(body, 'location');
+    if (location !== undefined) {
+      if (/[\r\n]/.test(location)) throw new BadRequest('"location" must be one line');
+      fault.location = location;
+    }
     if ('json' in body) fault.json = body.json;
     if (body.omitSuccess) fault.omitSuccess = true;
     if ('success' in body) fault.success = body.success;

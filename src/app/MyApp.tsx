@@ -1,10 +1,9 @@
 import { Component } from 'react';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { BuildContext } from './context';
 import { config } from './config';
+import { ErrorBoundary } from './errorBoundary';
 import { MessageHost } from './messages';
 import { Navigator, NavigatorView } from './navigator';
 import { rootHandle } from './rootHandle';
@@ -100,11 +99,8 @@ export class MyApp extends Component {
     measureScreen();
     window.addEventListener('resize', this.onResize);
     this.stopBack = listenHardwareBack(this.navigator);
-    if (Capacitor.isNativePlatform()) {
-      ScreenOrientation.lock({ orientation: 'portrait' }).catch((e: unknown) =>
-        debugLog(`orientation: ${String(e)}`),
-      );
-    }
+    // Both portraits are allowed by the Android manifest (sensorPortrait) and Info.plist; the
+    // orientation plugin can lock to one portrait only, so no lock is taken here.
     // the stored theme is read once, after the first frames
     new Variables().themes
       .getTheme()
@@ -126,12 +122,14 @@ export class MyApp extends Component {
   override render() {
     return (
       <IonApp>
-        <IonReactRouter>
-          <HistoryBridge navigator={this.navigator} />
-          <TourLayer>
-            <NavigatorView navigator={this.navigator} />
-          </TourLayer>
-        </IonReactRouter>
+        <ErrorBoundary onHome={() => this.navigator.resetTo('/home')}>
+          <IonReactRouter>
+            <HistoryBridge navigator={this.navigator} />
+            <TourLayer>
+              <NavigatorView navigator={this.navigator} />
+            </TourLayer>
+          </IonReactRouter>
+        </ErrorBoundary>
         <MessageHost />
       </IonApp>
     );

@@ -6,16 +6,22 @@ import {
 } from './channels';
 import { _configureLocalTimeZone } from './localZone';
 import { MyApp } from './MyApp';
+import { debugLogError } from '../platform/log';
 import { localNotificationsPlugin } from '../platform/notifications';
 
 /** Start-up, each step awaited before the next; the root is shown last. */
 export async function main(createRoot: (el: HTMLElement) => Root): Promise<void> {
   await _configureLocalTimeZone();
-  await localNotificationsPlugin.initialize({
-    androidSmallIcon: 'app_icon',
-    onTap: (payload) => selectNotificationSubject.add(payload),
-    onForegroundDelivery: () => didReceiveLocalNotificationSubject.add(new ReceivedNotification()),
-  });
+  try {
+    await localNotificationsPlugin.initialize({
+      androidSmallIcon: 'app_icon',
+      onTap: (payload) => selectNotificationSubject.add(payload),
+      onForegroundDelivery: () => didReceiveLocalNotificationSubject.add(new ReceivedNotification()),
+    });
+  } catch (error) {
+    // without notifications the app still works: reminders then fail on their own
+    debugLogError(error);
+  }
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
   createRoot(el).render(<MyApp />);

@@ -1,15 +1,12 @@
-import { useSyncExternalStore } from 'react';
-import { IonToast } from '@ionic/react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useIonToast } from '@ionic/react';
+import { debugLog } from '../platform/log';
 import { testBridge } from '../platform/testBridge';
-import { cssColor, Variables } from './variables';
 
 /** The toast and the snack bar: one of each at a time, a new one replaces the old. */
 interface Message {
   readonly id: number;
   readonly text: string;
-  /** Colours are read when the message is made, so they follow the theme of that moment. */
-  readonly background: string;
-  readonly color: string;
 }
 
 let seed = 0;
@@ -23,69 +20,66 @@ const subscribe = (l: () => void) => {
 };
 
 export function presentToast(text: string): void {
-  const palette = new Variables();
-  toast = {
-    id: ++seed,
-    text,
-    background: cssColor(palette.secondaryTextColor),
-    color: cssColor(palette.onPrimaryColor),
-  };
+  toast = { id: ++seed, text };
   testBridge.record('toast', { text });
   notify();
 }
 
 export function presentSnack(text: string): void {
-  snack = { id: ++seed, text, background: 'rgb(50, 50, 50)', color: 'rgb(255, 255, 255)' };
+  snack = { id: ++seed, text };
   testBridge.record('snack', { text });
   notify();
 }
 
-function clear(id: number) {
-  if (toast?.id === id) toast = null;
-  if (snack?.id === id) snack = null;
-  notify();
-}
-
 /** A toast, like the platform's, never takes a tap: what lies under it stays usable. */
-function passTapsThrough(event: CustomEvent) {
-  const wrapper = (event.target as HTMLElement).shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+function passTapsThrough(el: HTMLElement) {
+  const wrapper = el.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
   if (wrapper) wrapper.style.pointerEvents = 'none';
 }
 
-function Shown({
-  message,
-  className,
-  duration,
-  onWillPresent,
-}: {
-  message: Message;
-  className: string;
-  duration: number;
-  onWillPresent?: (event: CustomEvent) => void;
-}) {
-  return (
-    <IonToast
-      isOpen
-      className={className}
-      message={message.text}
-      duration={duration}
-      position="bottom"
-      style={{ '--background': message.background, '--color': message.color }}
-      onWillPresent={onWillPresent}
-      onDidDismiss={() => clear(message.id)}
-    />
-  );
+const KINDS = {
+  toast: { read: () => toast, className: 'olv-toast', duration: 1000, passTaps: true },
+  snack: { read: () => snack, className: 'olv-snack', duration: 4000, passTaps: false },
+} as const;
+
+/**
+ * Shows the messages of one kind. They are the overlay controller's, outside React's tree: an
+ * overlay element that React owned and dropped in its own dismiss callback took the whole tree
+ * with it. A new message takes the place of the one showing.
+ */
+function Channel({ kind }: { kind: keyof typeof KINDS }) {
+  const { read, className, duration, passTaps } = KINDS[kind];
+  const message = useSyncExternalStore(subscribe, read);
+  const [present, dismiss] = useIonToast();
+  const queue = useRef(Promise.resolve());
+  useEffect(() => {
+    if (!message) return;
+    queue.current = queue.current
+      .then(async () => {
+        await dismiss();
+        // a newer message came meanwhile: it shows instead
+        if (read() !== message) return;
+        await present({
+          message: message.text,
+          duration,
+          position: 'bottom',
+          cssClass: className,
+          // the colours are the stylesheet's: the palette's variables for a toast
+          onWillPresent: (event: CustomEvent) => {
+            if (passTaps) passTapsThrough(event.target as HTMLElement);
+          },
+        });
+      })
+      .catch((e: unknown) => debugLog(`${kind}: ${String(e)}`));
+  }, [message, read, className, duration, passTaps, kind, present, dismiss]);
+  return null;
 }
 
 export function MessageHost() {
-  const t = useSyncExternalStore(subscribe, () => toast);
-  const s = useSyncExternalStore(subscribe, () => snack);
   return (
     <>
-      {t && (
-        <Shown key={t.id} message={t} className="olv-toast" duration={1000} onWillPresent={passTapsThrough} />
-      )}
-      {s && <Shown key={s.id} message={s} className="olv-snack" duration={4000} />}
+      <Channel kind="toast" />
+      <Channel kind="snack" />
     </>
   );
 }

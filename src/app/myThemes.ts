@@ -14,6 +14,8 @@ export interface ThemeData {
   readonly appBarTitleColor: Color;
 }
 
+const LIGHT_ON_BAR: Color = 0xffffffff;
+
 /** The light and dark themes and the stored theme choice ("prefTheme"). */
 export class MyThemes {
   constructor(public themeNumber = 0) {}
@@ -32,15 +34,15 @@ export class MyThemes {
   }
 
   static darkTheme(): ThemeData {
-    const palette = new Variables();
     return {
       primaryColor: 0xff1f1f1f,
       primaryColorDark: 0xff141414,
       accentColor: 0xff8f5800,
       fontFamily: 'Avenir',
       scaffoldBackgroundColor: 0xff1f1f1f,
-      iconColor: palette.onPrimaryColor,
-      appBarTitleColor: palette.onPrimaryColor,
+      // white, as in the light look: the palette's black would stand at 1.2:1 on the dark bar
+      iconColor: LIGHT_ON_BAR,
+      appBarTitleColor: LIGHT_ON_BAR,
     };
   }
 

@@ -135,6 +135,14 @@ export class Navigator {
     return this.add(new PageRoute(null, undefined, component, path));
   }
 
+  /** Leaves `name` as the only page, closing every other route with nothing (after a fault). */
+  resetTo(name: string): void {
+    const old = this.stack;
+    this.stack = [this.named(name, undefined)];
+    this.changed();
+    for (const r of old) r.complete(undefined);
+  }
+
   pushReplacement(component: ComponentType, path = '/page', replacing?: Route | null): Promise<unknown> {
     return this.replace(new PageRoute(null, undefined, component, path), replacing);
   }

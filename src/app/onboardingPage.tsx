@@ -140,7 +140,7 @@ export default function OnBoardingPage() {
           </SwiperSlide>
         ))}
       </Swiper>
-      <div className="olv-intro-controls">
+      <div className={pages[index].white ? 'olv-intro-controls olv-on-white' : 'olv-intro-controls'}>
         <button
           className="olv-intro-skip"
           style={{ visibility: index === last ? 'hidden' : 'visible' }}
@@ -165,7 +165,8 @@ export default function OnBoardingPage() {
           </button>
         ) : (
           <button className="olv-intro-next" aria-label="Next" onClick={() => swiper?.slideNext()}>
-            <Glyph code={0xe5af} size={24} color={0xff000000} mirrored />
+            {/* in the controls' colour, which follows the page under them */}
+            <Glyph code={0xe5af} size={24} mirrored />
           </button>
         )}
       </div>

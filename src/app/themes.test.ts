@@ -66,6 +66,13 @@ describe('MyThemes', () => {
     expect(MyThemes.lightTheme().fontFamily).toBe('Avenir');
   });
 
+  it('draws app-bar titles and icons in white in both looks, readable on either bar', () => {
+    for (const theme of [MyThemes.lightTheme(), MyThemes.darkTheme()]) {
+      expect(theme.iconColor).toBe(0xffffffff);
+      expect(theme.appBarTitleColor).toBe(0xffffffff);
+    }
+  });
+
   it('reads the stored theme, 0 when none is stored', async () => {
     expect(await new MyThemes().getTheme()).toBe(0);
     SharedPreferences.useBackend(memoryPreferences({ prefTheme: 1 }));
@@ -86,6 +93,8 @@ describe('MyThemes', () => {
       new MyThemes().toggleTheme({ navigator: nav, route: null, mounted: true, element: () => null }, 1),
     ).rejects.toThrow();
     expect(applied).toEqual([]);
+    // the next launch, or a re-read, finds the theme that was stored
+    expect(await new MyThemes().getTheme()).toBe(0);
     rootHandle.register(null);
   });
 });

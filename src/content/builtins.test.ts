@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, SharedPreferences } from '../platform/preferences';
 import { DBHelper } from '../store/dbHelper';
@@ -15,6 +17,30 @@ const olvaniBackground = {
 };
 
 describe('built-in lists', () => {
+  it('holds the thirteen backgrounds in order, each a free built-in asset with its text colour', () => {
+    const BLACK = 0xff000000;
+    const WHITE = 0xffffffff;
+    expect(backgrounds().map((b) => [b.name, b.path, b.color])).toEqual([
+      ['Olvani background', 'backgrounds/olvani_bg.jpg', BLACK],
+      ['Water', 'backgrounds/water.jpg', WHITE],
+      ['Children', 'backgrounds/children.jpg', WHITE],
+      ['Culture', 'backgrounds/culture.jpg', WHITE],
+      ['Elephants', 'backgrounds/elephants.jpg', WHITE],
+      ['Forest', 'backgrounds/forest.jpg', WHITE],
+      ['Friendship', 'backgrounds/friendship.jpg', WHITE],
+      ['Jumbo', 'backgrounds/jumbo.jpg', BLACK],
+      ['Mother', 'backgrounds/mother.jpg', WHITE],
+      ['Animals', 'backgrounds/park_cats_bg.jpg', BLACK],
+      ['Village', 'backgrounds/village.jpg', BLACK],
+      ['Warning', 'backgrounds/warning.jpg', WHITE],
+      ['Wisdom', 'backgrounds/wisdom.jpg', WHITE],
+    ]);
+    for (const b of backgrounds()) {
+      expect([b.id, b.type, b.free, b.system]).toEqual([null, 'Asset', 'true', 'true']);
+      expect(existsSync(join(__dirname, '../../public/assets', b.path!)), b.path!).toBe(true);
+    }
+  });
+
   it('builds fresh backgrounds on every call', () => {
     const first = backgrounds();
     expect(first).toHaveLength(13);

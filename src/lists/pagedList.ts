@@ -194,7 +194,8 @@ export abstract class PagedListState<R> extends State {
       await this.beforePage();
       outcome = await serviceRequest({
         action: request.action,
-        session: 'read',
+        // a store that cannot be read leaves the lists working, as for a reader signed out
+        session: 'readOrSignedOut',
         fields: request.fields,
         order: request.order,
       });

@@ -3,7 +3,7 @@
  * list with the proverb reader, and the font and background the cards are drawn with. Its rows are
  * rows of the live proverbs: a like on one card shows on every card of that proverb.
  */
-import { defaultBg } from '../content/builtins';
+import { backgrounds, defaultBg } from '../content/builtins';
 import { defaultFont } from '../content/fonts';
 import { debugLog } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
@@ -57,9 +57,14 @@ export abstract class ProverbListState extends PagedListState<Proverb> {
     return { no: proverb.no, row: proverb };
   }
 
-  /** Each page takes the background afresh. */
+  /** Each page takes the background afresh; when the store cannot give it, the one it had or the first built-in one. */
   protected override async beforePage(): Promise<void> {
-    this.background = await defaultBg(this.prefs);
+    try {
+      this.background = await defaultBg(this.prefs);
+    } catch (error) {
+      debugLog(`Feed background: ${String(error)}`);
+      this.background ??= backgrounds()[0];
+    }
   }
 
   protected abstract override pageRequest(offset: number, exclude: string): PageRequest;

@@ -11,7 +11,11 @@ export interface HttpReply {
   readonly contentType: string | null;
 }
 
-/** A form POST; it fails with `RequestTimeoutError` when no whole reply has come after `timeoutMs`. */
+/**
+ * A form POST; it fails with `RequestTimeoutError` when no whole reply has come after `timeoutMs`.
+ * Redirects are never followed: following one would post the whole form, token and key included,
+ * wherever it points. A redirect is a reply of its own, with a status other than 200 or 201.
+ */
 export interface HttpClient {
   postForm(url: string, form: string, timeoutMs: number): Promise<HttpReply>;
 }
@@ -93,8 +97,11 @@ export const fetchHttp: HttpClient = {
         method: 'POST',
         headers: { 'Content-Type': FORM_CONTENT_TYPE },
         body: form,
+        redirect: 'manual',
         signal: controller.signal,
       });
+      // a browser hides a redirect it did not follow: no status, no headers, no body
+      if (response.type === 'opaqueredirect') return { status: 0, contentType: null, body: '' };
       const contentType = response.headers.get('content-type');
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType, body: decodeBody(bytes, contentType) };
@@ -137,6 +144,7 @@ export const nativeHttp: HttpClient = {
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
       data: form,
       responseType: 'arraybuffer',
+      disableRedirects: true,
       connectTimeout: timeoutMs,
       readTimeout: timeoutMs,
     }).then((response) => {

@@ -53,7 +53,7 @@ export class SharedPreferences {
   private static instance: Promise<SharedPreferences> | null = null;
   private static readonly listeners = new Set<PreferenceListener>();
   /** Grows with every change of any value. */
-  private static changes = 0;
+  private static changeCount = 0;
 
   /** Calls `listener` with the key of every value written or removed, from now on. */
   static listen(listener: PreferenceListener): () => void {
@@ -63,13 +63,17 @@ export class SharedPreferences {
 
   /** How many values have changed since the app started: a snapshot for subscribers. */
   static get revision(): number {
-    return SharedPreferences.changes;
+    return SharedPreferences.changeCount;
   }
 
   private static changed(key: string): void {
-    SharedPreferences.changes += 1;
+    SharedPreferences.changeCount += 1;
     for (const l of [...SharedPreferences.listeners]) l(key);
   }
+
+  /** Counts the changes, so that undoing a refused one leaves a later one alone. */
+  private changes = 0;
+  private readonly lastChange = new Map<string, number>();
 
   private constructor(
     private readonly backend: PreferenceBackend,
@@ -133,17 +137,45 @@ export class SharedPreferences {
   }
 
   async remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    SharedPreferences.changed(key);
-    await this.backend.remove(key);
+    const undo = this.change(key, undefined);
+    try {
+      await this.backend.remove(key);
+    } catch (error) {
+      undo();
+      throw error;
+    }
     return true;
   }
 
   private async write(key: string, value: Stored): Promise<boolean> {
-    const before = this.values.get(key);
-    this.values.set(key, value);
-    if (before !== value) SharedPreferences.changed(key);
-    await this.backend.set(key, JSON.stringify(value));
+    const undo = this.change(key, value);
+    try {
+      await this.backend.set(key, JSON.stringify(value));
+    } catch (error) {
+      undo();
+      throw error;
+    }
     return true;
+  }
+
+  /**
+   * Changes the value read from now on, and gives what puts the previous one back: a write the
+   * store refused must not stay in memory as if it had been kept.
+   */
+  private change(key: string, value: Stored | undefined): () => void {
+    const had = this.values.has(key);
+    const previous = this.values.get(key);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    if (had !== (value !== undefined) || previous !== value) SharedPreferences.changed(key);
+    const token = ++this.changes;
+    this.lastChange.set(key, token);
+    return () => {
+      // a later change of the key stands
+      if (this.lastChange.get(key) !== token) return;
+      if (had) this.values.set(key, previous as Stored);
+      else this.values.delete(key);
+      if (previous !== value) SharedPreferences.changed(key);
+    };
   }
 }

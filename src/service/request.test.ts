@@ -302,6 +302,21 @@ describe('judging the reply', () => {
     },
   );
 
+  it.each([301, 302, 303, 307, 308])(
+    'a redirect (%i) is a bad status: the form goes nowhere else',
+    async (status) => {
+      await kit.fault({
+        action: 'view-proverb',
+        status,
+        location: `${settings.serviceBaseUrl}search-proverbs`,
+      });
+      const outcome = await serviceRequest({ action: 'view-proverb', session: reader, overlay: kit.context });
+      expect(outcome).toMatchObject({ kind: 'badStatus', status });
+      expect(await kit.forms('search-proverbs')).toEqual([]);
+      expect(kit.overlayShowing()).toBe(false);
+    },
+  );
+
   it('reads the payload of a success, and a reader that throws is an exception', async () => {
     await kit.fault({ action: 'view-proverb', json: { success: 1, count: '12' }, times: 2 });
     const read = (r: Record<string, unknown>) => {
@@ -368,6 +383,21 @@ describe('judging the reply', () => {
     expect(kit.logged.join('\n')).not.toContain('tok-secret-99');
     expect(kit.logged).toContainEqual(expect.stringMatching(/^Result: \{.*"token":"\*\*\*".*"name":"Ama"/));
     expect(kit.logged).toContainEqual(expect.stringMatching(/^Plan Proverb Read: \{.*"No plan"/));
+  });
+
+  it('writes only the first 4,096 characters of a huge body, and still reads all of it', async () => {
+    const excerpt = 'word '.repeat(200_000);
+    await kit.fault({ action: 'view-proverb', json: { success: 1, excerpt } });
+    const outcome = await serviceRequest({
+      action: 'view-proverb',
+      session: reader,
+      read: (r) => (r.excerpt as string).length,
+    });
+    expect(outcome).toMatchObject({ kind: 'success', value: excerpt.length });
+    const line = kit.logged.find((l) => l.startsWith('Result: '))!;
+    expect(line.startsWith('Result: {"success":1,"excerpt":"word word')).toBe(true);
+    expect(line.endsWith(` more characters)`)).toBe(true);
+    expect(line.length).toBeLessThan(4200);
   });
 });
 

@@ -18,8 +18,11 @@ export type FormValue = string | null | undefined;
 
 export interface RequestOptions<T> {
   action: string;
-  /** The session record, or 'read' to read it with DBHelper.getSession; absent gives "" for "userID" and "token". */
-  session: UserModel | null | undefined | 'read';
+  /**
+   * The session record, or 'read' to read it with DBHelper.getSession ('readOrSignedOut': a read
+   * that fails counts as signed out); absent gives "" for "userID" and "token".
+   */
+  session: UserModel | null | undefined | 'read' | 'readOrSignedOut';
   /** The action's own fields in wire order, placed after "userID" and "token" and before "device". */
   fields?: ReadonlyArray<readonly [string, FormValue]>;
   /** The whole wire order when the action departs from the usual one: own keys and envelope keys ("userID", "token", "device", "api", "platform", "appVersion", "apiVersion"); keys left out are not sent. */
@@ -45,7 +48,15 @@ export const NO_INTERNET = 'No internet connection';
 const API_VERSION = 'V1';
 
 async function envelope(session: RequestOptions<unknown>['session']) {
-  const record = session === 'read' ? await DBHelper.instance.getSession() : session;
+  const record =
+    session === 'read'
+      ? await DBHelper.instance.getSession()
+      : session === 'readOrSignedOut'
+        ? await DBHelper.instance.getSession().catch((error: unknown) => {
+            debugLog(`Session read: ${String(error)}`);
+            return null;
+          })
+        : session;
   const deviceID = await connection.getDeviceID();
   const platform = connection.getPlatForm();
   const appVersion = await connection.packageData();
@@ -102,6 +113,15 @@ function judge<T>(body: string, read: RequestOptions<T>['read']): Outcome<T> {
   return { kind: 'refused', reply, success, message };
 }
 
+/** How much of a reply body the debug log keeps. */
+export const LOGGED_BODY_MAX = 4096;
+
+/** The start of a reply body for the debug log: a huge one would hold the screen while it is written. */
+export function logExcerpt(body: string): string {
+  if (body.length <= LOGGED_BODY_MAX) return body;
+  return `${body.slice(0, LOGGED_BODY_MAX)}… (${body.length - LOGGED_BODY_MAX} more characters)`;
+}
+
 /** One request to the service, ending in exactly one outcome. */
 export async function serviceRequest<T = undefined>(options: RequestOptions<T>): Promise<Outcome<T>> {
   if (!(await connection.isInternet())) return { kind: 'offline' };
@@ -131,7 +151,7 @@ export async function serviceRequest<T = undefined>(options: RequestOptions<T>):
       settings.requestTimeoutMs,
     );
     takeDown();
-    debugLog(`${options.logLabel ?? 'Result: '}${reply.body}`);
+    debugLog(`${options.logLabel ?? 'Result: '}${logExcerpt(reply.body)}`);
     if (reply.status !== 200 && reply.status !== 201) return { kind: 'badStatus', status: reply.status };
     return judge(reply.body, options.read);
   } catch (error) {

@@ -3,14 +3,14 @@ import { setSecureStorage } from '../platform/secureStorage';
 import { builtInBackgrounds } from './builtInBackgrounds';
 import { DBHelper } from './dbHelper';
 import { Background } from './models';
+import type { MemoryFileStore } from './sqljsDriver';
+import { freshTestStore } from './testStore';
 
 const db = DBHelper.instance;
 
 /** What the home screen does on a fresh install. */
 async function seedBuiltIns() {
-  await db.batch(async () => {
-    for (const bg of builtInBackgrounds()) await db.insertBackground(bg);
-  });
+  await db.insertBackgrounds(builtInBackgrounds());
 }
 
 function picture(name = 'IMG_0042.jpg') {
@@ -23,6 +23,12 @@ function picture(name = 'IMG_0042.jpg') {
     system: 'false',
   });
 }
+
+let files: MemoryFileStore;
+
+beforeEach(() => {
+  ({ files } = freshTestStore());
+});
 
 afterEach(() => {
   DBHelper.setDriver(null);
@@ -108,15 +114,24 @@ describe("the reader's own pictures", () => {
   });
 });
 
-describe('a batch of writes', () => {
-  it('is undone whole when its work throws, and the store goes on working', async () => {
-    const failing = db.batch(async () => {
-      await db.insertBackground(picture('one.jpg'));
-      await db.insertBackground(picture('two.jpg'));
-      throw new Error('interrupted');
-    });
-    await expect(failing).rejects.toThrow('interrupted');
+describe('storing the built-in backgrounds at once', () => {
+  it('gives 0 for a row that fails and stores the others', async () => {
+    await (
+      await db.database
+    ).execute(
+      "CREATE TRIGGER no_jumbo BEFORE INSERT ON tb_bg WHEN NEW.column_bg_name = 'Jumbo' BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const ids = await db.insertBackgrounds(builtInBackgrounds());
+    expect(ids.filter((id) => id === 0)).toHaveLength(1);
+    expect(ids[builtInBackgrounds().findIndex((b) => b.name === 'Jumbo')]).toBe(0);
+    await expect(db.countBackgrounds()).resolves.toBe(12);
+  });
+
+  it('stores none when the file cannot be saved, and the store goes on working', async () => {
+    files.refuse = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await expect(db.insertBackgrounds(builtInBackgrounds())).rejects.toThrow('quota');
     await expect(db.countBackgrounds()).resolves.toBe(0);
+    files.refuse = null;
     await expect(db.insertBackground(picture('three.jpg'))).resolves.toBe(1);
   });
 });

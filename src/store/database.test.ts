@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSecureStorage } from '../platform/secureStorage';
-import { DBHelper } from './dbHelper';
+import { DBHelper, OPEN_TIME_LIMIT_MS } from './dbHelper';
 import type { SqlDriver } from './driver';
 import { Background, UserModel } from './models';
 import { freshTestStore } from './testStore';
-import type { SqlJsDriver } from './sqljsDriver';
+import type { MemoryFileStore, SqlJsDriver } from './sqljsDriver';
 
 const db = DBHelper.instance;
 
@@ -24,12 +24,14 @@ const unopenable: SqlDriver = {
 };
 
 let driver: SqlJsDriver;
+let files: MemoryFileStore;
 
 beforeEach(() => {
-  ({ driver } = freshTestStore());
+  ({ driver, files } = freshTestStore());
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   DBHelper.setDriver(null);
   setSecureStorage(null);
@@ -39,11 +41,11 @@ describe('opening the database file', () => {
   it('creates the three tables on a fresh install, where the session is empty', async () => {
     await expect(db.getSession()).resolves.toBeNull();
     expect(await tableNames()).toEqual(['tb_bg', 'tb_reminders', 'tb_session']);
-    expect(driver.fileBytes('/databases/olvani.db')).not.toBeNull();
+    expect(files.files.get('/databases/olvani.db')).toBeDefined();
   });
 
   it('opens an existing file on a second launch without running the create step', async () => {
-    await db.insertSession(new UserModel({ id: '7', name: 'Ada' }));
+    await db.insertSession(new UserModel({ id: '7', name: 'Ada', token: 't' }));
     await db.insertBackground(new Background({ name: 'Mine', type: 'Storage' }));
 
     driver.relaunch();
@@ -104,5 +106,31 @@ describe('without a database that can be opened', () => {
 
     DBHelper.setDriver(driver);
     await expect(db.getSession()).resolves.toBeNull();
+  });
+
+  it('fails an open that does not answer within the time limit; the next operation opens again', async () => {
+    vi.useFakeTimers();
+    let calls = 0;
+    let given: AbortSignal | undefined;
+    DBHelper.setDriver({
+      getDatabasesPath: async () => '/databases',
+      connect: (path, version, signal) => {
+        calls += 1;
+        if (calls > 1) return driver.connect(path, version, signal);
+        given = signal;
+        return new Promise(() => undefined);
+      },
+    });
+    const session = db.getSession();
+    const count = db.countBackgrounds();
+    const failed = expect(session).rejects.toThrow(`did not open within ${OPEN_TIME_LIMIT_MS} ms`);
+    await vi.advanceTimersByTimeAsync(OPEN_TIME_LIMIT_MS);
+    await failed;
+    await expect(count).resolves.toBe(0);
+    expect(given?.aborted).toBe(true);
+    vi.useRealTimers();
+
+    await expect(db.getSession()).resolves.toBeNull();
+    expect(calls).toBe(2);
   });
 });

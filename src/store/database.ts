@@ -1,10 +1,14 @@
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { hostPlatform } from '../platform/app';
 import type { SqlDriver } from './driver';
+import { indexedDbFileStore } from './indexedDbStore';
+import { createSqlJsDriver, fetchedEngine } from './sqljsDriver';
 
 /**
- * Capacitor SQLite on the phone and in the browser. The plugin and its web element are fetched
- * only when the first database is opened, so the first paint does not wait for them.
+ * Capacitor SQLite on the phone, fetched only when the first database is opened so that the first
+ * paint does not wait for it.
  */
-function platformDriver(): SqlDriver {
+function phoneDriver(): SqlDriver {
   let loading: Promise<SqlDriver> | null = null;
   const load = () => {
     if (!loading) {
@@ -18,15 +22,29 @@ function platformDriver(): SqlDriver {
   };
   return {
     getDatabasesPath: async () => (await load()).getDatabasesPath(),
-    connect: async (path, version) => (await load()).connect(path, version),
+    connect: async (path, version, signal) => (await load()).connect(path, version, signal),
   };
+}
+
+/**
+ * The browser: sql.js in memory, each committed change stored whole in IndexedDB. Its code is
+ * imported here rather than as a chunk of its own: a module that failed to load is not loaded
+ * again, while a wasm fetch that failed while the network was down is tried again by the next open.
+ */
+function browserDriver(): SqlDriver {
+  // each file is stored under its bare name, as the earlier browser store named it
+  return createSqlJsDriver({
+    engine: fetchedEngine(wasmUrl),
+    store: indexedDbFileStore(),
+    databasesPath: '',
+  });
 }
 
 let chosen: SqlDriver | null = null;
 
 /** The driver every database of the app is opened with. */
 export function sqlDriver(): SqlDriver {
-  chosen ??= platformDriver();
+  chosen ??= hostPlatform() === 'web' ? browserDriver() : phoneDriver();
   return chosen;
 }
 

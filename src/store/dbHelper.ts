@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
+import { testBridge } from '../platform/testBridge';
 import { builtInBackgrounds } from './builtInBackgrounds';
 import { sqlDriver, setSqlDriver } from './database';
 import {
@@ -15,6 +16,8 @@ import { Background, ReminderModel, UserModel } from './models';
 
 const DATABASE_NAME = 'olvani.db';
 const DATABASE_VERSION = 1;
+/** An open that has not ended by then fails, and the next operation tries again. */
+export const OPEN_TIME_LIMIT_MS = 5000;
 
 /** The session token lives in the platform's secret store, never in tb_session. */
 const SESSION_TOKEN_KEY = 'sessionToken';
@@ -38,6 +41,16 @@ function sessionColumns(user: UserModel): Record<string, SqlValue> {
 async function storeToken(token: string | null): Promise<void> {
   if (token === null) await secureStorage().remove(SESSION_TOKEN_KEY);
   else await secureStorage().set(SESSION_TOKEN_KEY, token);
+}
+
+/** Inserts or replaces a row; its row id, or 0 when the insert failed (logged). */
+async function insertRow(db: Database, table: string, values: Record<string, SqlValue>): Promise<number> {
+  try {
+    return await db.insert(table, values, { conflictAlgorithm: ConflictAlgorithm.replace });
+  } catch (error) {
+    debugLog(String(error));
+    return 0;
+  }
 }
 
 /** The app's one local database, opened on first use and kept open. */
@@ -80,13 +93,8 @@ export class DBHelper {
     return openDatabase(driver, path, {
       version: DATABASE_VERSION,
       onCreate: (db, version) => this._onCreate(db, version),
+      timeLimitMs: OPEN_TIME_LIMIT_MS,
     });
-  }
-
-  /** Runs `work` in one transaction, so the browser build saves its file once for all of it. */
-  async batch<T>(work: () => Promise<T>): Promise<T> {
-    const db = await this.database;
-    return db.transaction(work);
   }
 
   async _onCreate(db: Database, _version: number): Promise<void> {
@@ -95,47 +103,60 @@ export class DBHelper {
 
   // Session
 
-  /** The signed-in reader's record, or null when signed out. */
+  /**
+   * The signed-in reader's record, or null when signed out. The token and the row live in two
+   * stores; a row whose token is missing counts as signed out.
+   */
   async getSession(): Promise<UserModel | null> {
     const db = await this.database;
     const rows = await db.query(TB_SESSION);
     if (rows.length === 0) return null;
     const user = UserModel.fromMap(rows[0]);
     user.token = await secureStorage().get(SESSION_TOKEN_KEY);
-    return user;
+    return user.token ? user : null;
   }
 
-  /** Stores the record; a failure to store it is logged and leaves the session as it was. */
+  /**
+   * Stores the record: the token first, then the row, and the token is taken back when the row
+   * cannot be stored. A failure to store either is logged and leaves no session.
+   */
   async insertSession(user: UserModel): Promise<void> {
     const db = await this.database;
-    let rowId: number;
     try {
-      rowId = await db.insert(TB_SESSION, sessionColumns(user), {
-        conflictAlgorithm: ConflictAlgorithm.replace,
-      });
+      await storeToken(user.token);
     } catch (error) {
       debugLog(String(error));
       return;
     }
     try {
-      await storeToken(user.token);
+      await db.insert(TB_SESSION, sessionColumns(user), { conflictAlgorithm: ConflictAlgorithm.replace });
     } catch (error) {
       debugLog(String(error));
-      // A row without its token would look signed in and fail every request.
-      await db
-        .delete(TB_SESSION, { where: 'column_sess_pk = ?', whereArgs: [rowId] })
+      // a token without its row is no session, but it is a secret left behind
+      await secureStorage()
+        .remove(SESSION_TOKEN_KEY)
         .catch((e: unknown) => debugLog(String(e)));
     }
   }
 
-  /** Rewrites the row of the reader with that id; gives the number of rows changed. */
+  /**
+   * Rewrites the row of the reader with that id; gives the number of rows changed. A new token is
+   * stored before the row and put back as it was when the row is not rewritten.
+   */
   async updateUser(user: UserModel, id: string | null | undefined): Promise<number> {
     const db = await this.database;
-    const changed = await db.update(TB_SESSION, sessionColumns(user), {
-      where: 'column_sess_id = ?',
-      whereArgs: [id ?? null],
-    });
-    if (changed > 0) await storeToken(user.token);
+    const previous = await secureStorage().get(SESSION_TOKEN_KEY);
+    const newToken = user.token !== previous;
+    if (newToken) await storeToken(user.token);
+    let changed = 0;
+    try {
+      changed = await db.update(TB_SESSION, sessionColumns(user), {
+        where: 'column_sess_id = ?',
+        whereArgs: [id ?? null],
+      });
+    } finally {
+      if (newToken && changed === 0) await storeToken(previous);
+    }
     return changed;
   }
 
@@ -164,8 +185,22 @@ export class DBHelper {
   }
 
   /** Gives the new row id, or 0 when nothing was stored. */
-  insertBackground(background: Background): Promise<number> {
-    return this.insertRow(TB_BG, background.toMap());
+  async insertBackground(background: Background): Promise<number> {
+    return insertRow(await this.database, TB_BG, background.toMap());
+  }
+
+  /**
+   * Inserts each background in order, as `insertBackground` does, in one transaction: the browser
+   * stores its file once for all of them. Gives their row ids (0 for one that failed); fails
+   * without storing any when the transaction cannot be committed.
+   */
+  async insertBackgrounds(list: readonly Background[]): Promise<number[]> {
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const ids: number[] = [];
+      for (const background of list) ids.push(await insertRow(tx, TB_BG, background.toMap()));
+      return ids;
+    });
   }
 
   async updateBackground(background: Background, id: string | null | undefined): Promise<number> {
@@ -181,17 +216,6 @@ export class DBHelper {
   /** The number of stored backgrounds; 0 when the database cannot be opened. */
   countBackgrounds(): Promise<number> {
     return this.count('SELECT COUNT(*) FROM tb_bg');
-  }
-
-  /** Inserts or replaces a row; its row id, or 0 when the insert failed (logged). */
-  private async insertRow(table: string, values: Record<string, SqlValue>): Promise<number> {
-    const db = await this.database;
-    try {
-      return await db.insert(table, values, { conflictAlgorithm: ConflictAlgorithm.replace });
-    } catch (error) {
-      debugLog(String(error));
-      return 0;
-    }
   }
 
   /** A row count; 0 when the database cannot be opened. */
@@ -216,8 +240,8 @@ export class DBHelper {
   }
 
   /** Gives the new row id (also the reminder's notification id), or 0 when nothing was stored. */
-  insertReminder(reminder: ReminderModel): Promise<number> {
-    return this.insertRow(TB_REMINDERS, reminder.toMap());
+  async insertReminder(reminder: ReminderModel): Promise<number> {
+    return insertRow(await this.database, TB_REMINDERS, reminder.toMap());
   }
 
   /** Deletes the reminder with that id, or with `byPlan` every reminder of that plan. */
@@ -253,3 +277,6 @@ export class DBHelper {
     return 1;
   }
 }
+
+// Browser tests read and write the store directly; nothing is exposed in a release build.
+testBridge.expose('store', { db: DBHelper.instance, Background, ReminderModel, UserModel });

@@ -30,8 +30,44 @@ export interface SqlConnection {
 export interface SqlDriver {
   /** The folder of application databases; '' where the platform resolves bare names itself. */
   getDatabasesPath(): Promise<string>;
-  /** Opens or creates the file. A path that is already open gives the same connection. */
-  connect(path: string, version: number): Promise<SqlConnection>;
+  /**
+   * Opens or creates the file. A path that is already open gives the same connection. Once
+   * `signal` aborts, the attempt is given up: a later call starts a new one instead of waiting for
+   * it, and a connection it still makes is not handed out.
+   */
+  connect(path: string, version: number, signal?: AbortSignal): Promise<SqlConnection>;
+}
+
+type Opener<C> = (path: string, version: number, signal?: AbortSignal) => Promise<C>;
+
+/**
+ * A driver's connections, one per path: callers of a path share its connection, and an attempt
+ * that failed, or was given up before it ended, is not handed to the next caller.
+ */
+export function connectionsByPath<C>(open: Opener<C>): { open: Map<string, Promise<C>>; connect: Opener<C> } {
+  const connections = new Map<string, Promise<C>>();
+  return {
+    open: connections,
+    connect(path, version, signal) {
+      const known = connections.get(path);
+      if (known) return known;
+      const opening = open(path, version, signal);
+      connections.set(path, opening);
+      let settled = false;
+      const forget = () => {
+        if (!settled && connections.get(path) === opening) connections.delete(path);
+      };
+      signal?.addEventListener('abort', forget, { once: true });
+      opening.then(
+        () => (settled = true),
+        () => {
+          forget();
+          settled = true;
+        },
+      );
+      return opening;
+    },
+  };
 }
 
 export function joinPath(folder: string, name: string): string {
@@ -80,27 +116,54 @@ function orderClause(orderBy: string): string {
   return terms.join(', ');
 }
 
-/** An open database, with the table-level calls of the store. */
+/** The last step queued on each connection: the steps of one connection run one at a time. */
+const queues = new WeakMap<SqlConnection, Promise<unknown>>();
+
+/**
+ * An open database, with the table-level calls of the store. Its calls run one at a time, in the
+ * order they were made, so a read never sees a write that has not yet been committed, and a
+ * transaction holds the connection for its whole length: a call made meanwhile by someone else
+ * waits for its end instead of being committed or undone with it.
+ */
 export class Database {
   constructor(
     readonly path: string,
     private readonly connection: SqlConnection,
+    /** Set on the handle that a transaction's work gets: its calls are already inside the turn. */
+    private readonly inTransaction = false,
   ) {}
 
+  private turn<T>(step: () => Promise<T>): Promise<T> {
+    if (this.inTransaction) return step();
+    const queued = (queues.get(this.connection) ?? Promise.resolve()).then(step);
+    queues.set(
+      this.connection,
+      queued.catch(() => undefined),
+    );
+    return queued;
+  }
+
   execute(sql: string): Promise<void> {
-    return this.connection.execute(sql);
+    return this.turn(() => this.connection.execute(sql));
   }
 
   rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return this.connection.select(sql, args);
+    return this.turn(() => this.connection.select(sql, args));
   }
 
   rawRun(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
-    return this.connection.run(sql, args);
+    return this.turn(() => this.connection.run(sql, args));
   }
 
-  transaction<T>(work: () => Promise<T>): Promise<T> {
-    return this.connection.transaction(work);
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when it throws. The
+   * work uses the handle it is given; this one waits until the transaction has ended.
+   */
+  transaction<T>(work: (tx: Database) => Promise<T>): Promise<T> {
+    if (this.inTransaction) return work(this);
+    return this.turn(() =>
+      this.connection.transaction(() => work(new Database(this.path, this.connection, true))),
+    );
   }
 
   /** Inserts one row; gives its row id, or 0 when nothing was inserted (ignored conflict). */
@@ -115,7 +178,7 @@ export class Database {
       columns.length === 0
         ? `${verb} INTO ${identifier(table)} DEFAULT VALUES`
         : `${verb} INTO ${identifier(table)} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await this.connection.run(sql, Object.values(values));
+    const result = await this.rawRun(sql, Object.values(values));
     return result.changes > 0 ? result.lastInsertId : 0;
   }
 
@@ -129,7 +192,7 @@ export class Database {
       sql += ' LIMIT ?';
       args.push(Math.trunc(options.limit));
     }
-    return this.connection.select(sql, args);
+    return this.rawQuery(sql, args);
   }
 
   /** Sets the given columns on the matching rows; gives the number of rows changed. */
@@ -138,7 +201,7 @@ export class Database {
     if (columns.length === 0) throw new Error('Nothing to update');
     let sql = `UPDATE ${identifier(table)} SET ${columns.map((c) => `${c} = ?`).join(', ')}`;
     if (options.where) sql += ` WHERE ${options.where}`;
-    const result = await this.connection.run(sql, [...Object.values(values), ...(options.whereArgs ?? [])]);
+    const result = await this.rawRun(sql, [...Object.values(values), ...(options.whereArgs ?? [])]);
     return result.changes;
   }
 
@@ -146,15 +209,25 @@ export class Database {
   async delete(table: string, options: WhereOptions = {}): Promise<number> {
     let sql = `DELETE FROM ${identifier(table)}`;
     if (options.where) sql += ` WHERE ${options.where}`;
-    const result = await this.connection.run(sql, options.whereArgs ?? []);
+    const result = await this.rawRun(sql, options.whereArgs ?? []);
     return result.changes;
   }
 }
 
 export interface OpenOptions {
   version: number;
-  /** Runs when the file has no schema yet (its user_version is 0). */
+  /** Runs when the file has no schema yet (its user_version is 0), inside the create transaction. */
   onCreate: (db: Database, version: number) => Promise<void>;
+  /** An open that has not ended by then fails; the next open starts afresh. */
+  timeLimitMs?: number;
+}
+
+/** The error of an open that outlived its time limit. */
+export class OpenTimeout extends Error {
+  constructor(path: string, ms: number) {
+    super(`${path} did not open within ${ms} ms`);
+    this.name = 'OpenTimeout';
+  }
 }
 
 /**
@@ -168,7 +241,9 @@ export function openDatabase(driver: SqlDriver, path: string, options: OpenOptio
   if (!pending) opening.set(driver, (pending = new Map()));
   const running = pending.get(path);
   if (running) return running;
-  const started = openOnce(driver, path, options);
+  const started = withTimeLimit(path, options.timeLimitMs, (signal) =>
+    openOnce(driver, path, options, signal),
+  );
   pending.set(path, started);
   const done = () => {
     if (pending.get(path) === started) pending.delete(path);
@@ -179,18 +254,53 @@ export function openDatabase(driver: SqlDriver, path: string, options: OpenOptio
 
 const opening = new WeakMap<SqlDriver, Map<string, Promise<Database>>>();
 
-async function openOnce(driver: SqlDriver, path: string, options: OpenOptions): Promise<Database> {
+/** Runs `attempt`, failing it and aborting its signal once `ms` have passed. */
+function withTimeLimit<T>(
+  path: string,
+  ms: number | undefined,
+  attempt: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const running = attempt(controller.signal);
+  if (ms === undefined) return running;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort();
+      reject(new OpenTimeout(path, ms));
+    }, ms);
+    running.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+async function openOnce(
+  driver: SqlDriver,
+  path: string,
+  options: OpenOptions,
+  signal: AbortSignal,
+): Promise<Database> {
   const version = Math.trunc(options.version);
   if (version < 1) throw new Error(`Schema version must be at least 1, not ${options.version}`);
-  const connection = await driver.connect(path, version);
+  const connection = await driver.connect(path, version, signal);
   const db = new Database(path, connection);
   if ((await userVersion(db)) === 0) {
-    await db.transaction(async () => {
-      await options.onCreate(db, version);
+    await db.transaction(async (tx) => {
+      // another open of the file may have created it meanwhile
+      if ((await userVersion(tx)) !== 0) return;
+      await options.onCreate(tx, version);
       // PRAGMA takes no bound arguments; the version is a checked integer.
-      await db.execute(`PRAGMA user_version = ${version}`);
+      await tx.execute(`PRAGMA user_version = ${version}`);
     });
   }
+  signal.throwIfAborted();
   return db;
 }
 

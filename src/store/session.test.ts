@@ -3,10 +3,13 @@ import { configureLog } from '../platform/log';
 import { setSecureStorage, type SecureStorage } from '../platform/secureStorage';
 import { DBHelper } from './dbHelper';
 import { UserModel } from './models';
+import type { MemoryFileStore, SqlJsDriver } from './sqljsDriver';
 import { freshTestStore } from './testStore';
 
 const db = DBHelper.instance;
 let secrets: ReturnType<typeof freshTestStore>['secrets'];
+let files: MemoryFileStore;
+let driver: SqlJsDriver;
 let logged: string[];
 
 function reader(overrides: Partial<UserModel> = {}): UserModel {
@@ -45,7 +48,7 @@ async function refuseSessionInserts() {
 }
 
 beforeEach(() => {
-  ({ secrets } = freshTestStore());
+  ({ secrets, files, driver } = freshTestStore());
   logged = [];
   configureLog({ sink: (line) => logged.push(line) });
 });
@@ -75,11 +78,10 @@ describe('storing and reading the session', () => {
   });
 
   it('keeps absent fields absent', async () => {
-    await db.insertSession(new UserModel({ id: '9' }));
+    await db.insertSession(new UserModel({ id: '9', token: 't' }));
     const read = await db.getSession();
     expect(read?.id).toBe('9');
     expect(read?.name).toBeNull();
-    expect(read?.token).toBeNull();
     expect(read?.following).toBeNull();
   });
 
@@ -150,7 +152,7 @@ describe('updateUser', () => {
 });
 
 describe('a failing insertSession', () => {
-  it('leaves the table as it was, stores no token, logs and does not fail the caller', async () => {
+  it('leaves the table as it was, keeps no token, logs and does not fail the caller', async () => {
     await refuseSessionInserts();
     await expect(db.insertSession(reader())).resolves.toBeUndefined();
     await expect(db.getSession()).resolves.toBeNull();
@@ -158,7 +160,7 @@ describe('a failing insertSession', () => {
     expect(logged.join('\n')).toContain('database or disk is full');
   });
 
-  it('takes its row back when the token cannot be kept, so no session is left without one', async () => {
+  it('writes no row when the token cannot be kept, so no session is left without one', async () => {
     const broken: SecureStorage = {
       get: async () => null,
       set: async () => {
@@ -168,8 +170,70 @@ describe('a failing insertSession', () => {
     };
     setSecureStorage(broken);
     await expect(db.insertSession(reader())).resolves.toBeUndefined();
-    await expect(db.getSession()).resolves.toBeNull();
+    expect(await sessionRows()).toEqual([]);
     expect(logged.join('\n')).toContain('keystore unavailable');
     expect(logged.join('\n')).not.toContain('tok-3f9a');
+  });
+
+  it.each([
+    ['the new row only', false],
+    ['the removal of the old one too', true],
+  ])('at sign-in, a save refused for %s: no session stands, then or at the next launch', async (_c, both) => {
+    await db.insertSession(reader({ id: '1', token: 'old' }));
+    const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    // the sign-in's order: the old session goes, then the new one is stored
+    if (both) files.refuse = quota;
+    await (both ? expect(db.resetSession()).rejects.toThrow('quota') : db.resetSession());
+    files.refuse = quota;
+    await expect(db.insertSession(reader({ id: '2', token: 'new' }))).resolves.toBeUndefined();
+    expect(logged.join('\n')).toContain('quota');
+
+    await expect(db.getSession()).resolves.toBeNull();
+    expect(secrets.data.size).toBe(0);
+    driver.relaunch();
+    DBHelper.setDriver(driver);
+    await expect(db.getSession()).resolves.toBeNull();
+    // a row left behind by a refused removal has lost its token with the failed save
+    expect((await sessionRows()).map((r) => r.column_sess_id)).toEqual(both ? ['1'] : []);
+  });
+});
+
+describe('the token and the row, kept in two stores', () => {
+  it('counts a row without its token as signed out', async () => {
+    await db.insertSession(reader());
+    secrets.data.clear();
+    await expect(db.getSession()).resolves.toBeNull();
+  });
+
+  it('counts a record given without a token as no session', async () => {
+    for (const token of [null, '']) {
+      await db.resetSession();
+      await db.insertSession(reader({ token }));
+      await expect(db.getSession()).resolves.toBeNull();
+    }
+  });
+
+  it('passes a failed token read on, as a failed session read', async () => {
+    await db.insertSession(reader());
+    setSecureStorage({ ...secrets, get: () => Promise.reject(new Error('keystore locked')) });
+    await expect(db.getSession()).rejects.toThrow('keystore locked');
+  });
+
+  it('updateUser stores a new token before the row and puts the old one back when the row is not written', async () => {
+    await db.insertSession(reader({ token: 'first' }));
+    const user = (await db.getSession())!;
+    user.token = 'second';
+    await expect(db.updateUser(user, user.id)).resolves.toBe(1);
+    expect((await db.getSession())?.token).toBe('second');
+
+    user.token = 'third';
+    await expect(db.updateUser(user, 'someone else')).resolves.toBe(0);
+    expect((await db.getSession())?.token).toBe('second');
+
+    files.refuse = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    user.setPoints('5000');
+    await expect(db.updateUser(user, user.id)).rejects.toThrow('quota');
+    const kept = await db.getSession();
+    expect([kept?.token, kept?.points]).toEqual(['second', '120']);
   });
 });

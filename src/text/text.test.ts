@@ -14,6 +14,7 @@ import {
 } from './dates';
 import { fileName, printWrapped, validateEmail } from './strings';
 import { isNull, isValueTrue, stripNull } from './values';
+import { cardText, characterCount, firstCharacters, longerThan } from './graphemes';
 
 /** The zone the test run is in (the suite runs once west and once east of UTC). */
 const processZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -47,6 +48,38 @@ describe('null-like texts', () => {
     expect(isNull(value)).toBe(nullLike);
     expect(isValueTrue(value)).toBe(isTrue);
     expect(stripNull(value)).toBe(nullLike ? '' : value);
+  });
+});
+
+describe('characters as the reader sees them', () => {
+  const family = '👨‍👩‍👧';
+  const flag = '🇬🇭';
+  const zalgo = `z${'\u0301'.repeat(3000)}`;
+  // the texts are long enough to be read in several pieces, with characters across the seams
+  it.each([
+    ['letters', 'ab'.repeat(1500), 3000],
+    ['emoji of several code points', family.repeat(400), 400],
+    ['flags, two code points each', flag.repeat(1500), 1500],
+    ['letters with marks', 'e\u0301'.repeat(1500), 1500],
+    ['one character of 3,001 code points between letters', `a${zalgo}b`, 3],
+  ])('counts %s', (_, text, count) => {
+    expect(characterCount(text)).toBe(count);
+    expect(longerThan(text, count)).toBe(false);
+    expect(longerThan(text, count - 1)).toBe(true);
+    expect(firstCharacters(text, count - 1)).toBe(
+      text.slice(0, text.length - [...new Intl.Segmenter().segment(text)].at(-1)!.segment.length),
+    );
+  });
+
+  it('cuts what a card draws after 300 characters, never inside one, with "…"', () => {
+    expect(cardText('Rain does not fall on one roof alone.')).toBe('Rain does not fall on one roof alone.');
+    expect(cardText(null)).toBe('');
+    expect(cardText('x'.repeat(300))).toBe('x'.repeat(300));
+    expect(cardText('x'.repeat(299) + family + 'tail')).toBe(`${'x'.repeat(299)}${family}…`);
+    const huge = `${flag}${'word '.repeat(400_000)}`;
+    const shown = cardText(huge);
+    expect(shown.startsWith(`${flag}word word`)).toBe(true);
+    expect(characterCount(shown)).toBe(301);
   });
 });
 

@@ -3,12 +3,10 @@ import { useSyncExternalStore, type ChangeEvent } from 'react';
 import type { BuildContext } from '../app/context';
 import { Glyph, glyphs } from '../app/icons';
 import { paletteVar } from '../app/variables';
-import { characterCount, limitEntry } from '../text/graphemes';
+import { characterCount, limitEdit } from '../text/graphemes';
+import { COMMENT_MAX_CHARACTERS } from './commentTexts';
 import type { TextEditingController } from './textEditingController';
 import './commentCard.css';
-
-/** The most characters an interpretation may have, counted as the reader sees them. */
-export const COMMENT_MAX_CHARACTERS = 700;
 
 /** The guided-tour step of the tips button. No tour holds it yet. */
 export const tipsTourStep = {
@@ -31,17 +29,17 @@ export function CommentBox({
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
   const onInput = (e: ChangeEvent<HTMLTextAreaElement>) => {
     const field = e.target;
-    const next = limitEntry(controller.text, field.value, COMMENT_MAX_CHARACTERS);
-    if (next !== field.value) {
-      // the caret stays where the refused input would have gone
-      const caret = Math.max(
-        0,
-        (field.selectionStart ?? field.value.length) - (field.value.length - next.length),
-      );
-      field.value = next;
-      field.setSelectionRange(caret, caret);
+    const next = limitEdit(
+      controller.text,
+      field.value,
+      field.selectionEnd ?? field.value.length,
+      COMMENT_MAX_CHARACTERS,
+    );
+    if (next.text !== field.value) {
+      field.value = next.text;
+      field.setSelectionRange(next.caret, next.caret);
     }
-    controller.text = next;
+    controller.text = next.text;
   };
   return (
     <div className="olv-comment-box">

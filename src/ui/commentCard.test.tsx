@@ -181,6 +181,15 @@ describe('the text block', () => {
     expect(calls.change).toBe(2);
   });
 
+  it('draws no more of a huge text than 700 characters unfolded, nor of a huge name than 300', () => {
+    const huge = 'ubuntu '.repeat(100_000);
+    const { card } = mountCards([interpretation({ comment: huge, showFull: 'true', name: huge })]);
+    expect(textBlock(card()).textContent).toBe(`${huge.slice(0, 700)}… See less`);
+    expect(card().getByText(/^ubuntu/, { selector: '.olv-comment-name' }).textContent).toBe(
+      `${huge.slice(0, 300)}…`,
+    );
+  });
+
   it('counts code units: 75 emoji are 150 and stay whole, 76 fold', () => {
     const { card } = mountCards([
       interpretation({ comment: '😀'.repeat(75) }),
@@ -350,8 +359,15 @@ describe('the input row', () => {
     }
     const view = renderPage(() => <Box />, routes);
     const field = view.getByRole('textbox', { name: 'Your interpretation ...' }) as HTMLTextAreaElement;
-    const type = (value: string) => fireEvent.change(field, { target: { value } });
-    return { ...view, field, type, sent, controller };
+    // the caret ends after what was typed, as a field puts it
+    const type = (value: string, caret = value.length) =>
+      fireEvent.change(field, { target: { value, selectionStart: caret, selectionEnd: caret } });
+    /** Puts `text` in place of the characters from `from` to `to`, as a paste does. */
+    const paste = (from: number, to: number, text: string) => {
+      const old = field.value;
+      type(old.slice(0, from) + text + old.slice(to), from + text.length);
+    };
+    return { ...view, field, type, paste, sent, controller };
   }
 
   it('holds 700 characters and refuses a 701st, with the count under the field', () => {
@@ -360,7 +376,7 @@ describe('the input row', () => {
     type('a'.repeat(700));
     expect(controller.text).toHaveLength(700);
     expect(getByText('700/700')).toBeTruthy();
-    type(`${'a'.repeat(350)}b${'a'.repeat(350)}`);
+    type(`${'a'.repeat(350)}b${'a'.repeat(350)}`, 351);
     expect(controller.text).toBe('a'.repeat(700));
     expect(field.value).toBe('a'.repeat(700));
   });
@@ -384,6 +400,75 @@ describe('the input row', () => {
     type(`ab${'🌍'.repeat(800)}`);
     expect(controller.text).toBe(`ab${'🌍'.repeat(698)}`);
   });
+
+  // the reader's 600 (or 700) characters: digits, so that a cut shows where it fell
+  const typed = (n: number) => Array.from({ length: n }, (_, i) => String(i % 10)).join('');
+  const pasted = 'x'.repeat(150) + 'y'.repeat(50);
+  it.each([
+    {
+      name: 'a paste at the start',
+      box: 600,
+      from: 0,
+      to: 0,
+      text: pasted,
+      expected: 'x'.repeat(100) + typed(600),
+      caret: 100,
+    },
+    {
+      name: 'a paste in the middle',
+      box: 600,
+      from: 300,
+      to: 300,
+      text: pasted,
+      expected: typed(300) + 'x'.repeat(100) + typed(600).slice(300),
+      caret: 400,
+    },
+    {
+      name: 'a paste at the end',
+      box: 600,
+      from: 600,
+      to: 600,
+      text: pasted,
+      expected: typed(600) + 'x'.repeat(100),
+      caret: 700,
+    },
+    {
+      name: 'a paste over a selection of a full box',
+      box: 700,
+      from: 10,
+      to: 15,
+      text: pasted,
+      expected: typed(10) + 'xxxxx' + typed(700).slice(15),
+      caret: 15,
+    },
+    {
+      name: 'a paste into a full box',
+      box: 700,
+      from: 20,
+      to: 20,
+      text: pasted,
+      expected: typed(700),
+      caret: 20,
+    },
+    {
+      name: 'emoji cut whole, never split',
+      box: 698,
+      from: 0,
+      to: 0,
+      text: '👨‍👩‍👧🌍🌍',
+      expected: '👨‍👩‍👧🌍' + typed(698),
+      caret: '👨‍👩‍👧🌍'.length,
+    },
+  ])(
+    "$name keeps the reader's text and what fits, with the caret after it",
+    ({ box, from, to, text, expected, caret }) => {
+      const { paste, field, controller } = mountBox(new TextEditingController(typed(box)));
+      paste(from, to, text);
+      expect(controller.text).toBe(expected);
+      expect(field.value).toBe(expected);
+      expect([field.selectionStart, field.selectionEnd]).toEqual([caret, caret]);
+    },
+  );
 
   it('shows what the caller puts in the controller, and sends through the callback', () => {
     const { field, controller, sent, getByRole } = mountBox(new TextEditingController('Wise words'));

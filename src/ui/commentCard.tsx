@@ -13,6 +13,7 @@ import { useCardRecord } from '../records/useRecord';
 import { likeComment } from '../service/commentActions';
 import { DBHelper } from '../store/dbHelper';
 import type { UserModel } from '../store/models';
+import { cardText } from '../text/graphemes';
 import { isValueTrue } from '../text/values';
 import { commentOptions } from './commentOptions';
 import { commentAge, commentText, FOLD_LENGTH, repliesText, showFull, textOf } from './commentTexts';
@@ -102,7 +103,7 @@ export function CommentCard(props: CommentCardProps) {
       <div className="olv-comment-head">
         <Tappable className="olv-comment-author" label="Author" onTap={() => void commentTaps.author(tap)}>
           <NetworkPicture url={comment.avatar} size={30} fallbackColor={FALLBACK_PICTURE_COLOR} />
-          <span className="olv-comment-name">{comment.name ?? ''}</span>
+          <span className="olv-comment-name">{cardText(comment.name)}</span>
           <CountryFlag country={comment.country} />
         </Tappable>
         <Tappable
@@ -125,7 +126,7 @@ export function CommentCard(props: CommentCardProps) {
           onTap={() => void commentTaps.like(tap)}
         >
           <Glyph code={liked ? glyphs.liked : glyphs.like} size={23} color={LIKE_COLOR} />
-          <span className="olv-comment-count">{comment.likes ?? ''}</span>
+          <span className="olv-comment-count">{cardText(comment.likes)}</span>
         </Tappable>
         <Tappable className="olv-comment-replies" label="Replies" onTap={() => void commentTaps.replies(tap)}>
           <Glyph code={glyphs.reply} size={23} color={REPLY_COLOR} />

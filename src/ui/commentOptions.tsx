@@ -29,11 +29,18 @@ function CommentOptionsDialog({
   return (
     <div className="olv-dialog olv-simple-dialog" aria-label="Comment Options">
       <div className="olv-simple-dialog-title">Comment Options</div>
-      {options.map(([label, action]) => (
-        <button key={label} type="button" className="olv-simple-dialog-option" onClick={() => void action()}>
-          {label}
-        </button>
-      ))}
+      <div className="olv-simple-dialog-options">
+        {options.map(([label, action]) => (
+          <button
+            key={label}
+            type="button"
+            className="olv-simple-dialog-option"
+            onClick={() => void action()}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
     </div>
   );
 }

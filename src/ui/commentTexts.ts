@@ -2,6 +2,7 @@
 import type { Comment } from '../records/comment';
 import { commentReplies } from '../records/counts';
 import { dateTimeAge } from '../text/dates';
+import { cardText } from '../text/graphemes';
 import { isNull, isValueTrue } from '../text/values';
 import type { UserModel } from '../store/models';
 
@@ -9,6 +10,8 @@ import type { UserModel } from '../store/models';
 export const FOLD_LENGTH = 150;
 /** How much of a shortened text is shown. */
 export const FOLDED_LENGTH = 75;
+/** The most characters an interpretation may have, counted as the reader sees them. */
+export const COMMENT_MAX_CHARACTERS = 700;
 
 export const textOf = (comment: Comment): string => comment.comment ?? '';
 
@@ -43,10 +46,13 @@ export function commentAge(comment: Comment): string {
 export function commentText(comment: Comment): { text: string; link: string | null } {
   const text = textOf(comment);
   if (text.length <= FOLD_LENGTH) return { text, link: null };
-  return showFull(comment) ? { text, link: ' See less' } : { text: limitComment(comment), link: ' See more' };
+  // unfolded, no more than an interpretation written here can hold
+  return showFull(comment)
+    ? { text: cardText(text, COMMENT_MAX_CHARACTERS), link: ' See less' }
+    : { text: limitComment(comment), link: ' See more' };
 }
 
 /** The replies line before " REPLY". */
 export function repliesText(comment: Comment): string {
-  return `${comment.replies ?? ''} Repl${commentReplies(comment) === 1 ? 'y' : 'ies'}`;
+  return `${cardText(comment.replies)} Repl${commentReplies(comment) === 1 ? 'y' : 'ies'}`;
 }

@@ -105,7 +105,7 @@ function InviteDialog({
       </div>
       <button type="button" className="olv-invite-copy" onClick={copyLink}>
         <Glyph code={glyphs.link} size={24} />
-        <span>Copy link</span>
+        <span className="olv-invite-copy-label">Copy link</span>
       </button>
       {showNeverAsk && (
         <label className="olv-invite-never">

@@ -182,6 +182,27 @@ describe('the proverb card shows', () => {
     expect(card().querySelector('.olv-card-time')!.textContent).toBe('Read More . 2 min read');
   });
 
+  it('no more of a huge text than it can show: the first 300 characters and "…"', () => {
+    const huge = (word: string) => `${word} `.repeat(100_000);
+    const { card } = drawCards([
+      proverbOf({
+        proverb: huge('tree'),
+        excerpt: huge('fruit'),
+        heading: huge('Day'),
+        country: huge('Ghana'),
+      }),
+    ]);
+    for (const [part, word] of [
+      ['.olv-card-words-main', 'tree'],
+      ['.olv-card-excerpt', 'fruit'],
+      ['.olv-card-heading-text', 'Day'],
+    ]) {
+      const text = card().querySelector(part)!.textContent!;
+      expect(text).toBe(`${huge(word).slice(0, 300)}…`);
+    }
+    expect(card().textContent!.length).toBeLessThan(2000);
+  });
+
   it('the picture of a built-in background or of a file, and the text in its colour or the theme text colour', () => {
     const builtIn = drawCards([proverbOf()]);
     const img = builtIn.card().querySelector('img')!;

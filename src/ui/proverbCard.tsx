@@ -17,6 +17,7 @@ import { useCardRecord } from '../records/useRecord';
 import { likeProverb, saveProverb } from '../service/proverbActions';
 import { DBHelper } from '../store/dbHelper';
 import type { Background } from '../store/models';
+import { cardText } from '../text/graphemes';
 import { isNull, isValueTrue } from '../text/values';
 import { BackgroundPicture, wordsColor } from './backgroundPicture';
 import { shareOptions } from './shareOptions';
@@ -39,11 +40,11 @@ defineTourStep({
 
 /** "12 Likes", "1 Like": the text as it came, the plural from the parsed count. */
 export function likesLabel(proverb: Proverb): string {
-  return `${proverb.likes ?? '0'} Like${proverbLikes(proverb) === 1 ? '' : 's'}`;
+  return `${cardText(proverb.likes ?? '0')} Like${proverbLikes(proverb) === 1 ? '' : 's'}`;
 }
 
 export function readsLabel(proverb: Proverb): string {
-  return `${proverb.views ?? '0'} Read${proverbViews(proverb) === 1 ? '' : 's'}`;
+  return `${cardText(proverb.views ?? '0')} Read${proverbViews(proverb) === 1 ? '' : 's'}`;
 }
 
 export interface ProverbCardProps {
@@ -150,7 +151,7 @@ export function ProverbCard(props: ProverbCardProps) {
     <article className="olv-card olv-proverb-card" onClick={(e) => cardClick(e, { ...props, proverb, take })}>
       {!isNull(proverb.heading) && (
         <div className="olv-card-heading">
-          <span className="olv-card-heading-text">{proverb.heading}</span>
+          <span className="olv-card-heading-text">{cardText(proverb.heading)}</span>
           {proverb.planStatus === 'Read' && (
             <Glyph code={glyphs.tick} size={20} color={TICK_COLOR} label="Read" className="olv-card-tick" />
           )}
@@ -162,9 +163,9 @@ export function ProverbCard(props: ProverbCardProps) {
           className="olv-card-words"
           style={{ fontFamily: `'${fontFamily}'`, color: wordsColor(background) }}
         >
-          <span className="olv-card-words-main">{proverb.proverb}</span>
+          <span className="olv-card-words-main">{cardText(proverb.proverb)}</span>
           {'\n\n'}
-          {proverb.country} proverb
+          {cardText(proverb.country)} proverb
         </div>
       </div>
       <div className="olv-card-actions">
@@ -184,11 +185,11 @@ export function ProverbCard(props: ProverbCardProps) {
         <ActionPart part="share" glyph={glyphs.share} color={SAVE_COLOR} label="Share" />
         <ActionPart part="reads" glyph={glyphs.reads} color={SAVE_COLOR} label={readsLabel(proverb)} />
       </div>
-      <div className="olv-card-excerpt">{proverb.excerpt}</div>
+      <div className="olv-card-excerpt">{cardText(proverb.excerpt)}</div>
       <div className="olv-card-time">
         <span>Read More</span>
         <span> . </span>
-        <span>{proverb.time} min read</span>
+        <span>{cardText(proverb.time)} min read</span>
       </div>
     </article>
   );

@@ -4,6 +4,7 @@ import { Glyph } from '../app/icons';
 import type { Proverb } from '../records/proverb';
 import { useRecord } from '../records/useRecord';
 import type { Background } from '../store/models';
+import { cardText } from '../text/graphemes';
 import { BackgroundPicture, wordsColor } from './backgroundPicture';
 import './proverbCard.css';
 
@@ -32,11 +33,11 @@ export function SmallProverbCard({
           className="olv-small-card-words"
           style={{ fontFamily: `'${fontFamily}'`, color: wordsColor(background) }}
         >
-          {proverb.proverb}
+          {cardText(proverb.proverb)}
         </div>
       </div>
       <div className="olv-small-card-line">
-        <span className="olv-small-card-country">{proverb.country} proverb</span>
+        <span className="olv-small-card-country">{cardText(proverb.country)} proverb</span>
         <Glyph code={ARROW_FORWARD} size={23} mirrored className="olv-small-card-arrow" />
       </div>
     </article>

@@ -104,6 +104,14 @@ describe('the button', () => {
     expect(container.querySelectorAll('[data-picture="fallback"]')).toHaveLength(2);
     expect(card.getByRole('img', { name: 'Kenya' }).getAttribute('data-flag')).toBe('flag_ke');
   });
+
+  it('draws no more of a huge name or badge than 300 characters', () => {
+    const huge = 'Kofi '.repeat(100_000);
+    const { container } = mountCard(new User({ id: '1', name: huge, badgeName: huge, points: '1' }));
+    const lines = Array.from(container.querySelectorAll('.olv-user-line'), (line) => line.textContent);
+    expect(lines[0]).toContain(`${huge.slice(0, 300)}…`);
+    expect(container.textContent!.length).toBeLessThan(1000);
+  });
 });
 
 describe('following and unfollowing', () => {

@@ -13,6 +13,7 @@ import { followUser } from '../service/commentActions';
 import { shareWith } from '../service/proverbActions';
 import { DBHelper } from '../store/dbHelper';
 import type { UserModel } from '../store/models';
+import { cardText } from '../text/graphemes';
 import { isValueTrue } from '../text/values';
 import { CountryFlag } from './countryFlag';
 import { NetworkPicture } from './networkPicture';
@@ -157,9 +158,9 @@ export function UserCard(props: UserCardProps) {
       </div>
       <div className="olv-user-line olv-user-name-line">
         <CountryFlag country={user.country} />
-        <span className="olv-user-name">{user.name ?? ''}</span>
+        <span className="olv-user-name">{cardText(user.name)}</span>
       </div>
-      <CountLine count={user.points ?? ''} label="Points">
+      <CountLine count={cardText(user.points)} label="Points">
         <span className="olv-user-badge">
           <NetworkPicture
             url={user.badgeIcon}
@@ -167,11 +168,11 @@ export function UserCard(props: UserCardProps) {
             fallbackColor={paletteVar('textColor')}
             circle={false}
           />
-          <span className="olv-user-badge-name">{user.badgeName ?? ''}</span>
+          <span className="olv-user-badge-name">{cardText(user.badgeName)}</span>
         </span>
       </CountLine>
-      <CountLine count={user.following ?? ''} label="Following" />
-      <CountLine count={user.followers ?? ''} label="Followers" />
+      <CountLine count={cardText(user.following)} label="Following" />
+      <CountLine count={cardText(user.followers)} label="Followers" />
       <button
         type="button"
         className={`olv-user-button olv-user-button-${look.tone}`}

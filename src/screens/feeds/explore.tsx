@@ -29,6 +29,7 @@ import {
   type ReplyItem,
 } from '../../records';
 import { serviceRequest } from '../../service/request';
+import { cardText } from '../../text/graphemes';
 import { DBHelper } from '../../store/dbHelper';
 import type { Background } from '../../store/models';
 import { PopularProverbsPage } from './popular';
@@ -61,6 +62,8 @@ export class _ExploreState extends PagedListState<Category> {
   selectedCountry: ProverbCountry | null = null;
   countryList: ProverbCountry[] = [];
   popularProverbs: Proverb[] = [];
+  /** Counts the loads of the strip; a reply to a load the reader has replaced is dropped. */
+  private popularLoad = 0;
 
   protected readonly itemsKey = 'categories';
 
@@ -109,13 +112,21 @@ export class _ExploreState extends PagedListState<Category> {
     void this.getPopular();
   }
 
-  /** One page of popular proverbs for the strip. A reload does not cancel it. */
+  /**
+   * One page of popular proverbs for the strip. A reload does not cancel it, but its reply is then
+   * dropped, as the feeds drop theirs: appended, it would show the strip's proverbs twice.
+   */
   async getPopular(): Promise<void> {
+    const load = this.popularLoad;
     let text: string;
     try {
       this.background = await AppFunctions.defaultBg(this.prefs);
       const outcome = await serviceRequest({ action: 'popular-proverbs', session: 'read' });
       if (!this.mounted) return;
+      if (load !== this.popularLoad) {
+        debugLog('Dropped a late reply of "popular-proverbs"');
+        return;
+      }
       if (outcome.kind === 'success') {
         try {
           for (const value of readItems(outcome.reply, 'proverbs'))
@@ -137,6 +148,7 @@ export class _ExploreState extends PagedListState<Category> {
   }
 
   override listDefaults(): void {
+    this.popularLoad += 1;
     this.popularLoading = false;
     this.popularProverbs = [];
     this.popularMessage = '';
@@ -214,7 +226,7 @@ function CategoryTile({ state, category }: { state: _ExploreState; category: Cat
         />
       )}
       <span className="olv-tile-shade" />
-      <span className="olv-tile-name">{category.name}</span>
+      <span className="olv-tile-name">{cardText(category.name)}</span>
       <span className="olv-tile-count">{AppFunctions.categoryProverbs(category)}</span>
     </button>
   );

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ProverbListState } from '../../lists/proverbList';
 import { SharedPreferences } from '../../platform/preferences';
+import { ProverbCountry } from '../../records/records';
+import { DBHelper } from '../../store/dbHelper';
 import { withStandInService } from '../../test/standIn';
 import { _CategoryProverbsState } from './categoryProverbs';
+import { _ExploreState } from './explore';
 import { DailyProverbsState } from './daily';
 import { exitPrompt } from './home';
 import { LatestProverbsState } from './latest';
@@ -12,7 +15,9 @@ import { _SearchProverbsState } from './searchProverb';
 const kit = withStandInService();
 
 /** A feed state as a mounted screen has it, counting its repaints. */
-async function mounted<S extends ProverbListState>(state: S): Promise<S & { repaints: () => number }> {
+async function mounted<S extends ProverbListState | _ExploreState>(
+  state: S,
+): Promise<S & { repaints: () => number }> {
   let repaints = 0;
   state.attach(() => (repaints += 1), kit.context);
   state.mounted = true;
@@ -221,6 +226,24 @@ describe('outcomes', () => {
     expect([daily.message, daily.hasMore, daily.proverbs.length]).toEqual([text, false, 10]);
   });
 
+  it('a store that cannot be opened: the page loads as for a reader signed out, on the first built-in background', async () => {
+    DBHelper.setDriver({
+      getDatabasesPath: async () => '/databases',
+      connect: async () => {
+        throw new Error('unable to open database file');
+      },
+    });
+    const daily = await mounted(new DailyProverbsState());
+    await daily.getProverbs();
+    expect([daily.message, daily.proverbs.length, daily.background?.name]).toEqual([
+      '',
+      10,
+      'Olvani background',
+    ]);
+    const [form] = await kit.forms('daily-proverbs');
+    expect([field(form, 'userID'), field(form, 'token')]).toEqual(['', '']);
+  });
+
   it('a reply without "hasMore" ends paging after its page', async () => {
     const daily = await mounted(new DailyProverbsState());
     await kit.fault({ action: 'daily-proverbs', json: { success: 1, proverbs: [proverbItem('4')] } });
@@ -326,6 +349,24 @@ describe('searching', () => {
     ]);
   });
 
+  it('keeps the spinner of a search typed before its start-up work has ended', async () => {
+    const search = await mounted(new _SearchProverbsState());
+    let ready!: () => void;
+    search.checkSessions = () => new Promise<void>((resolve) => (ready = resolve));
+    search.initState();
+    await kit.fault({ action: 'search-proverbs', delayMs: 400 });
+    search.textChanged('rain');
+    ready();
+    // past the start-up's frame, with the search still out
+    await new Promise((r) => setTimeout(r, 100));
+    expect(search.isLoading).toBe(true);
+    search.submitted('rain');
+    expect(kit.toasts()).toEqual(['Already searching...']);
+    await expect.poll(() => search.isLoading).toBe(false);
+    expect(await keys()).toEqual(['rain']);
+    expect(search.proverbs.length).toBeGreaterThan(0);
+  });
+
   it('answers a submit while searching and an empty submit without a request', async () => {
     const search = await searchState();
     search.submitted('');
@@ -340,6 +381,27 @@ describe('searching', () => {
     expect(kit.toasts()).toEqual(['Already searching...']);
     await expect.poll(() => search.isLoading).toBe(false);
     expect(await keys()).toEqual(['the']);
+  });
+});
+
+describe('the explore screen', () => {
+  it('drops a popular reply that comes after the reader changed the country', async () => {
+    const explore = await mounted(new _ExploreState());
+    // one page of categories, so that the popular strip follows at once
+    await kit.service.configure({ pageSize: 100 });
+    await kit.fault({ action: 'popular-proverbs', delayMs: 400 });
+    explore.isLoading = false;
+    await explore.callReload();
+    await expect.poll(async () => (await kit.forms('popular-proverbs')).length).toBe(1);
+    explore.selectCountry(new ProverbCountry({ id: 'gh', name: 'Ghana' }));
+    await expect.poll(async () => (await kit.forms('popular-proverbs')).length).toBe(2);
+    await expect.poll(() => explore.popularLoading).toBe(false);
+    const shown = explore.popularProverbs.map((p) => p.id);
+    expect(shown.length).toBeGreaterThan(0);
+    // the first reply has come by now, and left the strip as it was
+    await new Promise((r) => setTimeout(r, 500));
+    expect(explore.popularProverbs.map((p) => p.id)).toEqual(shown);
+    expect([explore.popularLoading, explore.popularMessage]).toEqual([false, '']);
   });
 });
 

@@ -148,12 +148,8 @@ export class _HomeState extends State {
       inviteNever = _prefs.getBool('prefInviteNever') ?? false;
       this.notificationCount = _prefs.getInt('prefNotifications') ?? 0;
       const count = await dbHelper().countBackgrounds();
-      if (count < 1) {
-        // one save of the browser's file instead of thirteen
-        await dbHelper().batch(async () => {
-          for (const background of backgrounds()) await dbHelper().insertBackground(background);
-        });
-      }
+      // in one transaction: one save of the browser's file instead of thirteen
+      if (count < 1) await dbHelper().insertBackgrounds(backgrounds());
     } catch (error) {
       // the feeds show all the same; the next launch tries again
       debugLog(`Home set-up: ${String(error)}`);

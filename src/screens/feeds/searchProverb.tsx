@@ -1,6 +1,7 @@
 import { Glyph, glyphs } from '../../app/icons';
 import { RingSpinner } from '../../app/spinner';
 import { useScreenState } from '../../app/state';
+import { paletteVar } from '../../app/variables';
 import { AppFunctions } from '../../appFunctions';
 import { ProverbRows } from '../../lists/proverbRows';
 import { offsetFields, type PageRequest } from '../../lists/pagedList';
@@ -15,6 +16,8 @@ export class _SearchProverbsState extends ProverbListState {
   protected override readonly clearOnFailure = true;
   /** The key of the request being made. */
   private requestKey = '';
+  /** The reader typed or submitted before the start-up work ended. */
+  private touched = false;
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
     return {
@@ -48,6 +51,7 @@ export class _SearchProverbsState extends ProverbListState {
 
   /** The keyboard's search key. */
   submitted(text: string): void {
+    this.touched = true;
     if (this.isLoading) {
       AppFunctions.showToast('Already searching...');
       return;
@@ -64,6 +68,7 @@ export class _SearchProverbsState extends ProverbListState {
   }
 
   private newSearch(text: string): void {
+    this.touched = true;
     // an earlier search still under way is neither awaited nor cancelled; its reply is dropped
     this.listDefaults();
     this.setState();
@@ -71,8 +76,12 @@ export class _SearchProverbsState extends ProverbListState {
     void this.search(text);
   }
 
-  /** No page until the reader types. */
+  /**
+   * No page until the reader types. What the reader started meanwhile keeps its spinner and its
+   * message: start-up clearing them let the search key send the same search again.
+   */
   protected override beforeFirstPage(): boolean {
+    if (this.touched) return false;
     this.setState(() => {
       this.isLoading = false;
       this.message = '';
@@ -104,7 +113,8 @@ export default function SearchProverbs() {
           }}
         >
           <button type="button" className="olv-search-back" aria-label="Back" onClick={close}>
-            <Glyph code={glyphs.back} size={24} color={0xff000000} mirrored />
+            {/* black on the light card, white on the dark one */}
+            <Glyph code={glyphs.back} size={24} color={paletteVar('contrastColor')} mirrored />
           </button>
           <input
             name="key"
