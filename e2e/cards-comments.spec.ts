@@ -453,7 +453,7 @@ test.describe('the interpretation box', () => {
     await page.evaluate(async (initial) => {
       const t = window.__olvaniTest as Record<string, unknown>;
       const mod = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-        AppFunctions: new () => Record<string, (...a: unknown[]) => unknown>;
+        AppFunctions: Record<string, (...a: unknown[]) => unknown>;
       };
       const w = window as unknown as { boxText: string };
       const listeners = new Set<() => void>();
@@ -471,7 +471,7 @@ test.describe('the interpretation box', () => {
           return () => listeners.delete(l);
         },
       };
-      const fns = new mod.AppFunctions();
+      const fns = mod.AppFunctions;
       const Box = () =>
         fns.commentBox((t.topContext as () => unknown)(), controller, 'Your interpretation ...', () => {});
       const nav = t.navigator as { push(c: () => unknown, path: string): Promise<unknown> };

@@ -134,7 +134,10 @@ test.describe('the tabs', () => {
     await openApp(page);
     const daily = panel(page, 'Daily');
     await expect(cards(daily).first()).toBeVisible();
+    const top = await words(daily);
     await scroller(daily).evaluate((el) => el.scrollTo({ top: 900, behavior: 'instant' }));
+    // the list has drawn the rows of its new place
+    await expect.poll(async () => (await words(daily))[0]).not.toBe(top[0]);
     const first = await words(daily);
     const sent = (await forms()).length;
     await home(page).getByRole('tab', { name: 'Latest' }).click();

@@ -59,9 +59,9 @@ test.describe('the app stays when a message closes', () => {
     await page.evaluate(async () => {
       const t = window.__olvaniTest!;
       const m = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-        AppFunctions: new () => Record<string, (...a: unknown[]) => Promise<unknown>>;
+        AppFunctions: Record<string, (...a: unknown[]) => Promise<unknown>>;
       };
-      void new m.AppFunctions().singleActAlert(
+      void m.AppFunctions.singleActAlert(
         (t.topContext as () => unknown)(),
         'Connection Error!',
         'Unable to connect to Server.',

@@ -132,6 +132,42 @@ test.describe('theme', () => {
   });
 });
 
+test.describe('messages', () => {
+  for (const [theme, toast] of [
+    [0, { background: 'rgb(73, 73, 73)', color: 'rgb(255, 255, 255)' }],
+    [1, { background: 'rgb(194, 194, 194)', color: 'rgb(0, 0, 0)' }],
+  ] as const) {
+    test(`a toast in the ${theme === 1 ? 'dark' : 'light'} look: secondaryTextColor under onPrimaryColor; a snack bar dark grey`, async ({
+      page,
+    }) => {
+      await openApp(page, { prefTheme: theme });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme === 1 ? 'dark' : 'light');
+      await page.evaluate(async () => {
+        const m = (await (window.__olvaniTest!.functions as () => Promise<Record<string, unknown>>)()) as {
+          AppFunctions: { showToast(t: string): void; showSnack(t: string): void };
+        };
+        m.AppFunctions.showToast('Font set!');
+        m.AppFunctions.showSnack('No internet connection');
+      });
+      const shown = async (selector: string) =>
+        page.locator(`${selector} .toast-wrapper`).evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { background: style.backgroundColor, color: style.color };
+        });
+      await expect(page.locator('ion-toast.olv-toast .toast-wrapper')).toBeVisible();
+      expect(await shown('ion-toast.olv-toast')).toEqual(toast);
+      await expect(page.locator('ion-toast.olv-snack .toast-wrapper')).toBeVisible();
+      expect(await shown('ion-toast.olv-snack')).toEqual({
+        background: 'rgb(50, 50, 50)',
+        color: 'rgb(255, 255, 255)',
+      });
+      // past both messages
+      await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8000 });
+      await expect(home(page)).toBeVisible();
+    });
+  }
+});
+
 test.describe('navigation', () => {
   test('the browser back closes a pushed page with its back result, handed to the opener', async ({
     page,
