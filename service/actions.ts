@@ -1,92 +1,28 @@
-import { formatDateTime, fold, type ProverbRow, type ReaderRow } from './model';
-import { addComment, follow, notify, unfollow } from './seed';
+import { fold, type ProverbRow } from './model';
+import { addComment, follow, unfollow } from './seed';
 import { CATEGORIES } from './seed/categories';
-import { Form, pageOf, type Store } from './store';
+import { pageOf } from './store';
+import {
+  TIME,
+  isBlank,
+  limited,
+  mine,
+  ok,
+  pageSize,
+  proverbOf,
+  proverbPage,
+  refuse,
+  stamp,
+  tell,
+  type Action,
+} from './actionKit';
 
-export type Reply = Record<string, unknown>;
-
-export interface ActionContext {
-  action: string;
-  form: Form;
-  store: Store;
-  /** The signed-in reader, or null (the handlers of signed-in actions always get one). */
-  reader: ReaderRow | null;
-}
-
-interface Action {
-  /** True when the action needs a signed-in reader. */
-  signedIn: boolean;
-  run(ctx: ActionContext): Reply;
-}
-
-export const SIGN_IN_MESSAGE = 'Please sign in to continue';
-
-export function refuse(message: string, extra: Reply = {}): Reply {
-  return { success: 0, message, ...extra };
-}
-
-function ok(extra: Reply = {}, message = ''): Reply {
-  return { success: 1, message, ...extra };
-}
-
-function isBlank(text: string): boolean {
-  return text.trim() === '';
-}
-
-function proverbOf(ctx: ActionContext, key = 'proverbID'): ProverbRow | undefined {
-  return ctx.store.data.proverbById.get(ctx.form.get(key));
-}
-
-function mine(ctx: ActionContext): ReaderRow {
-  if (!ctx.reader) throw new Error(`${ctx.action} ran without a reader`);
-  return ctx.reader;
-}
-
-function pageSize(ctx: ActionContext): number {
-  const size = ctx.store.config.pageSize;
-  return Number.isInteger(size) && size > 0 ? size : 10;
-}
-
-/** The list an action pages through, cut to the configured length when tests ask for one. */
-function limited<T>(ctx: ActionContext, all: readonly T[]): readonly T[] {
-  const limits = ctx.store.config.feedLimit;
-  const limit = Object.hasOwn(limits, ctx.action) ? limits[ctx.action] : undefined;
-  return typeof limit === 'number' && limit >= 0 ? all.slice(0, limit) : all;
-}
-
-function proverbPage(
-  ctx: ActionContext,
-  all: readonly ProverbRow[],
-  headingOf: (p: ProverbRow) => string = () => '',
-): Reply {
-  const page = pageOf(limited(ctx, all), (p) => String(p.no), ctx.form, pageSize(ctx));
-  return ok({
-    hasMore: page.hasMore,
-    proverbs: page.items.map((p) => ctx.store.proverbItem(p, ctx.reader, headingOf(p))),
-  });
-}
-
-const TIME = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;
-
-function stamp(ctx: ActionContext): string {
-  return formatDateTime(ctx.store.now());
-}
-
-/** Tells a reader, unread, of something that happened just now. */
-function tell(
-  ctx: ActionContext,
-  userId: string,
-  title: string,
-  message: string,
-  type: 'proverb' | 'user',
-  typeId: string,
-): void {
-  notify(ctx.store.data, userId, title, message, type, typeId, ctx.store.now(), false);
-}
+export { SIGN_IN_MESSAGE, refuse, type Action, type ActionContext, type Reply } from './actionKit';
 
 /** The words of a search key that are matched on; the rest are left out. */
 export const MAX_KEY_WORDS = 10;
 
+// Each area of the app adds its actions in a module of its own under areas/ and one spread line below.
 export const ACTIONS: Record<string, Action> = {
   // Proverbs
 
