@@ -227,7 +227,7 @@ describe('changing a password', () => {
 });
 
 describe('provider sign-in', () => {
-  const social = (fields: Record<string, string>) =>
+  const social = (fields: Record<string, string | undefined>) =>
     post(
       'social-sign-in',
       ['social_id', 'email', 'name', 'dp', 'provider', 'provider_token'].map((k) => [k, fields[k] ?? '']),
