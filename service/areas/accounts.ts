@@ -187,12 +187,7 @@ export async function onProvider(req: IncomingMessage, res: ServerResponse, stor
     // answered below
   }
   const { provider, sub, email } = body;
-  if (
-    !PROVIDERS.includes(provider as ProviderName) ||
-    typeof sub !== 'string' ||
-    typeof email !== 'string' ||
-    (!sub && !email)
-  ) {
+  if (!PROVIDERS.includes(provider as ProviderName) || typeof sub !== 'string' || typeof email !== 'string') {
     sendJson(res, 400, { error: 'Give provider (google, facebook or apple), sub and email' });
     return;
   }

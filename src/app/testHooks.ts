@@ -58,6 +58,11 @@ export function installTestHooks(navigator: Navigator): void {
       if (how === 'throw') throw new Error('The store refused the write');
     };
   });
+  // the stand-in sign-in providers: what they answer next, and the platform the buttons follow
+  testBridge.expose(
+    'signInProviders',
+    async () => (await import('../platform/signInProviders')).standInControls,
+  );
   testBridge.expose('topContext', (): BuildContext => {
     const route = navigator.topPage ?? null;
     return contextFor(navigator, route, () => document.querySelector('.olv-page:not(.olv-covered)'));

@@ -285,7 +285,8 @@ export function providerPlatform(): HostPlatform {
   return platformOverride ?? hostPlatform();
 }
 
-testBridge.expose('signInProviders', {
+/** What the browser tests do with the stand-in (through `window.__olvaniTest.signInProviders()`). */
+export const standInControls = {
   /** Queues what the stand-in does at the next sign-in with that provider. */
   next(provider: ProviderName, outcome: StandInOutcome) {
     standIn.queued[provider].push(outcome);
@@ -305,4 +306,4 @@ testBridge.expose('signInProviders', {
     standIn.facebookProfile = null;
     platformOverride = null;
   },
-});
+};

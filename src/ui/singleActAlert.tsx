@@ -1,8 +1,14 @@
 /** The alert with one "Ok" button that a tap outside does not close. */
-import { IonAlert } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useIonAlert } from '@ionic/react';
 import type { BuildContext } from '../app/context';
+import { debugLog } from '../platform/log';
 import type { MaybeText } from '../text/values';
 
+/**
+ * The alert comes from the overlay controller, outside React's tree: an alert element that React
+ * owned and dropped from inside its own dismiss callback took the whole app with it.
+ */
 function SingleActAlert({
   title,
   message,
@@ -12,16 +18,23 @@ function SingleActAlert({
   message: string;
   onClosed: () => void;
 }) {
-  return (
-    <IonAlert
-      isOpen
-      header={title}
-      message={message}
-      backdropDismiss={false}
-      buttons={[{ text: 'Ok', role: 'cancel' }]}
-      onDidDismiss={onClosed}
-    />
-  );
+  const [present, dismiss] = useIonAlert();
+  const shown = useRef(false);
+  useEffect(() => {
+    if (shown.current) return;
+    shown.current = true;
+    present({
+      header: title,
+      message,
+      backdropDismiss: false,
+      cssClass: 'olv-single-alert',
+      buttons: [{ text: 'Ok', role: 'cancel' }],
+      onDidDismiss: onClosed,
+    }).catch((e: unknown) => debugLog(`alert: ${String(e)}`));
+  }, [present, title, message, onClosed]);
+  // the dialog's route closed some other way: the alert goes with it
+  useEffect(() => () => void dismiss(), [dismiss]);
+  return null;
 }
 
 export function singleActAlert(context: BuildContext, title: MaybeText, message: MaybeText): Promise<void> {
