@@ -90,3 +90,60 @@ export async function pull(page: Page, area: Locator) {
   await touch('touchEnd', top + 300);
   await cdp.detach();
 }
+
+// ---- the sign-in screen ----
+
+export const signInPage = (page: Page) => page.locator('[data-route="/sign_in"]');
+/** The form the sign-in screen shows ("signin", "signup", "forgot", "activate", "changepassword"). */
+export const signInForm = (page: Page) => signInPage(page).locator('form[data-form]');
+
+/** What the sign-in screen closed with: the session record's id and token, or null. */
+export interface SignInResult {
+  closed: boolean;
+  user: { id: string | null; token: string | null } | null;
+}
+
+/** Opens the sign-in screen as the gated actions do (or with other arguments); read its result with `signInResult`. */
+export async function openSignInScreen(
+  page: Page,
+  args: Record<string, unknown> | undefined = { goTo: null, user_id: null },
+) {
+  await page.evaluate((a) => {
+    const t = window.__olvaniTest!;
+    const nav = t.navigator as { pushNamed(name: string, args: unknown): Promise<unknown> };
+    const result: SignInResult = { closed: false, user: null };
+    t.signInResult = result;
+    void nav.pushNamed('/sign_in', a).then((r) => {
+      result.closed = true;
+      const user = r as { id?: string | null; token?: string | null } | undefined;
+      result.user = user ? { id: user.id ?? null, token: user.token ?? null } : null;
+    });
+  }, args);
+  await expect(signInForm(page)).toBeVisible();
+}
+
+export const signInResult = (page: Page) =>
+  page.evaluate(() => window.__olvaniTest!.signInResult as SignInResult);
+
+/** Signs in through the sign-in form shown: types the e-mail and password and taps "SIGN IN". */
+export async function signInWithForm(page: Page, email: string, password: string) {
+  const form = signInForm(page);
+  await expect(form).toHaveAttribute('data-form', 'signin');
+  await form.getByLabel('Email *').fill(email);
+  await form.getByLabel('Password *', { exact: true }).fill(password);
+  await form.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(signInPage(page)).toHaveCount(0);
+}
+
+/** The debug log lines the page writes from now on. */
+export function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'debug') lines.push(m.text());
+  });
+  return lines;
+}
+
+/** Makes the connection probe find the internet (so failures read "Unable to connect to Server."). */
+export const internetAnswers = (page: Page) =>
+  page.route('https://www.example.com/**', (route) => route.fulfill({ status: 200, body: '' }));

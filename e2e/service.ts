@@ -8,7 +8,10 @@ import { ServiceClient, type PostOptions, type WireFields } from '../service/cli
 
 export { FIRST_PAGE, fieldKeys, fieldMap } from '../service/client';
 export type {
+  AccountOptions,
+  AccountState,
   Catalog,
+  CodeState,
   CollectionState,
   CommentState,
   Fault,
@@ -19,6 +22,7 @@ export type {
   ReceivedForm,
   ServiceConfig,
   SessionFields,
+  SubmissionState,
   UserState,
 } from '../service/client';
 
@@ -51,6 +55,11 @@ export const seedComment = client.seedComment.bind(client);
 export const seedCollection = client.seedCollection.bind(client);
 export const seedPlan = client.seedPlan.bind(client);
 export const catalog = client.catalog.bind(client);
+export const setAccount = client.setAccount.bind(client);
+export const account = client.account.bind(client);
+export const codes = client.codes.bind(client);
+export const providerToken = client.providerToken.bind(client);
+export const submissions = client.submissions.bind(client);
 
 /**
  * Sends an action as the app would, with the common envelope around the given fields (in their

@@ -16,6 +16,7 @@ import {
   tell,
   type Action,
 } from './actionKit';
+import { accountActions } from './areas/accounts';
 
 export { SIGN_IN_MESSAGE, refuse, type Action, type ActionContext, type Reply } from './actionKit';
 
@@ -429,4 +430,5 @@ export const ACTIONS: Record<string, Action> = {
       });
     },
   },
+  ...accountActions,
 };

@@ -140,6 +140,50 @@ export interface ConfigChange {
   today?: string | null;
 }
 
+export interface AccountState {
+  id: string;
+  name: string;
+  email: string;
+  avatar: string;
+  verified: boolean;
+  hasPassword: boolean;
+  passwordExpired: boolean;
+  temporaryPassword: boolean;
+  /** "provider:social id" of every provider account linked to it. */
+  social: string[];
+}
+
+export interface AccountOptions {
+  /** The reader whose account changes; else the account of `email`, made when there is none. */
+  id?: string;
+  email?: string;
+  name?: string;
+  password?: string;
+  verified?: boolean;
+  passwordExpired?: boolean;
+  temporaryPassword?: boolean;
+  /** Makes every waiting code of the account expired. */
+  expireCodes?: boolean;
+}
+
+export interface CodeState {
+  userID: string;
+  mode: 'SignUp' | 'ForgotPassword';
+  code: string;
+  expires: string;
+  triesLeft: number;
+}
+
+export interface SubmissionState {
+  userId: string;
+  author: string;
+  proverb: string;
+  origin: string;
+  language: string;
+  meaning: string;
+  date: string;
+}
+
 /** An action's reply as it came: status, type, the body and, when it is JSON, its value. */
 export interface Reply {
   status: number;
@@ -155,6 +199,8 @@ export interface PostOptions {
   /** The "apiVersion" field; null leaves it out. */
   apiVersion?: string | null;
   contentType?: string;
+  /** false sends only the given fields and the tail: the actions whose own fields hold "userID" and "token". */
+  head?: boolean;
 }
 
 export interface ClientOptions {
@@ -185,12 +231,11 @@ export class ServiceClient {
 
   /** The envelope around the action's own fields, in the app's wire order. */
   envelope(own: WireFields, options: PostOptions = {}): WireFields {
-    const fields: WireFields = [
+    const head: WireFields = [
       ['userID', options.session?.id ?? ''],
       ['token', options.session?.token ?? ''],
-      ...own,
-      ['device', 'N/A'],
     ];
+    const fields: WireFields = [...(options.head === false ? [] : head), ...own, ['device', 'N/A']];
     if (options.api !== null) fields.push(['api', options.api ?? this.apiKey]);
     fields.push(['platform', 'N/A'], ['appVersion', this.appVersion]);
     if (options.apiVersion !== null) fields.push(['apiVersion', options.apiVersion ?? 'V1']);
@@ -338,6 +383,32 @@ export class ServiceClient {
   /** Every proverb, category, country and reader of the service, for choosing test data. */
   catalog() {
     return this.ok<Catalog>('GET', 'catalog');
+  }
+
+  // Accounts, codes and proposals
+
+  /** Makes or changes an account: its password, verification and password flags. */
+  setAccount(options: AccountOptions) {
+    return this.ok<AccountState>('POST', 'account', options);
+  }
+
+  account(by: { id?: string; email?: string }) {
+    return this.readBack<AccountState>('account', by);
+  }
+
+  /** The codes e-mailed to that address and still waiting, or null for an unknown address. */
+  codes(email: string) {
+    return this.readBack<CodeState[]>('codes', { email });
+  }
+
+  /** A token the stand-in sign-in provider would hand over for that account. */
+  async providerToken(claims: { provider: 'google' | 'facebook' | 'apple'; sub: string; email: string }) {
+    return (await this.ok<{ token: string }>('POST', 'provider-token', claims)).token;
+  }
+
+  /** The proverbs proposed so far, oldest first. */
+  submissions() {
+    return this.ok<SubmissionState[]>('GET', 'submissions');
   }
 }
 

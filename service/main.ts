@@ -1,4 +1,5 @@
 // The stand-in service from the command line: npx tsx service/main.ts [--port N] [--test] [--seed-size N]
+import { printCodesTo } from './areas/accounts';
 import { ACTION_PATH } from './model';
 import { DEFAULT_PORT, startService } from './server';
 
@@ -25,6 +26,8 @@ for (let i = 0; i < args.length; i++) {
   else usage(`Unknown option ${arg}`);
 }
 
+// No mail leaves the stand-in: whoever tries the app reads the codes here.
+printCodesTo((line) => console.log(line));
 const service = await startService({ port, test, seedSize });
 console.log(`Stand-in service on ${service.url}${ACTION_PATH}${test ? ' (test controls on /__test/)' : ''}`);
 console.log(`${service.state.data.proverbs.length} proverbs, ${service.state.data.readers.size} readers`);

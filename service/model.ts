@@ -1,4 +1,5 @@
 /** The stand-in service's in-memory records. Counts are derived from sets wherever a reader acts, so they never go below 0. */
+import type { AccountsData, SubmissionRow } from './areas/accountData';
 
 export const ACTION_PATH = '/olvani/app/V1/';
 /** The key requests carry as "api" unless OLVANI_API_KEY names another: the app's default key. */
@@ -130,6 +131,10 @@ export interface StoreData {
   /** Keyed "proverb|from|to". */
   shares: Map<string, ShareRow>;
   reports: ReportRow[];
+  /** Passwords, codes, tickets and provider links. */
+  accounts: AccountsData;
+  /** Proverbs readers proposed. */
+  submissions: SubmissionRow[];
   next: {
     proverb: number;
     reader: number;

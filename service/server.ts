@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ACTIONS, SIGN_IN_MESSAGE, refuse, type Reply } from './actions';
+import { PROVIDER_PATH, onProvider } from './areas/accounts';
 import { mediaFor } from './media';
 import { ACTION_PATH, DEFAULT_API_KEY, MEDIA_PATH } from './model';
 import { Form, Store, sameSecret } from './store';
@@ -186,6 +187,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       return;
     }
     if (path.startsWith(MEDIA_PATH)) onMedia(req, res, path.slice(MEDIA_PATH.length));
+    else if (path.startsWith(PROVIDER_PATH)) await onProvider(req, res, store);
     else if (path.startsWith(ACTION_PATH)) await onAction(req, res, path.slice(ACTION_PATH.length));
     else sendJson(res, 404, { success: 0, message: 'Not found' });
   }

@@ -5,6 +5,7 @@ import { addComment, avatarPath, follow, newToken, notify } from './seed';
 import { CATEGORIES } from './seed/categories';
 import { readBody, sendJson } from './http';
 import type { Store } from './store';
+import * as accounts from './areas/accountControls';
 
 export interface Fault {
   action: string;
@@ -28,11 +29,11 @@ export interface ReceivedForm {
   body: string;
 }
 
-class BadRequest extends Error {}
+export class BadRequest extends Error {}
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
-function text(body: Json, key: string): string | undefined {
+export function text(body: Json, key: string): string | undefined {
   const v = body[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new BadRequest(`"${key}" must be a string`);
@@ -161,6 +162,17 @@ export class TestControls {
         return this.addPlan(body);
       case 'GET catalog':
         return this.catalog();
+      // Accounts, codes and proposals
+      case 'POST account':
+        return accounts.setAccount(store, body);
+      case 'GET account':
+        return accounts.account(store, query.get('id') ?? '', query.get('email') ?? '');
+      case 'GET codes':
+        return accounts.codes(store, query.get('email') ?? '');
+      case 'POST provider-token':
+        return accounts.providerTokenFor(store, body);
+      case 'GET submissions':
+        return store.data.submissions;
       default:
         return undefined;
     }

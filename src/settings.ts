@@ -19,4 +19,14 @@ export const settings = {
   feedbackEmail: env.VITE_FEEDBACK_EMAIL || 'feedback@olvani.app',
   /** A request that has not answered after this long ends with its exception outcome. */
   requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) || 30000,
+  /** The terms and privacy page. */
+  termsUrl: env.VITE_TERMS_URL || 'https://olvani.app/terms',
+  /** Google sign-in: the OAuth client id of the web type (Android) and of the iOS app. */
+  googleWebClientId: env.VITE_GOOGLE_WEB_CLIENT_ID || '',
+  googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID || '',
+  /** Facebook login: the app id (its client token goes in the native projects, not here). */
+  facebookAppId: env.VITE_FACEBOOK_APP_ID || '',
+  /** Sign in with Apple: the service id and the redirect address of its web authentication. */
+  appleServiceId: env.VITE_APPLE_SERVICE_ID || 'org.olvani.app.service',
+  appleRedirectUrl: env.VITE_APPLE_REDIRECT_URL || '',
 };

@@ -11,4 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_ID?: string;
   readonly VITE_FEEDBACK_EMAIL?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_TERMS_URL?: string;
+  readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
+  readonly VITE_GOOGLE_IOS_CLIENT_ID?: string;
+  readonly VITE_FACEBOOK_APP_ID?: string;
+  readonly VITE_APPLE_SERVICE_ID?: string;
+  readonly VITE_APPLE_REDIRECT_URL?: string;
 }

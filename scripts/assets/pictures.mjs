@@ -889,6 +889,51 @@ function wisdom() {
   return svg(BW, BH, body, defs);
 }
 
+/** The sign-in page's head: the mark and the word side by side. */
+function head() {
+  const W = 720;
+  const H = 210;
+  const body =
+    mark(0, 5, 200) +
+    `<text x="228" y="152" font-family="Nunito Sans" font-weight="800" font-size="150" fill="${C.orange}">Olvani</text>`;
+  return svg(W, H, body);
+}
+
+/** The provider buttons' small pictures: a four-coloured G, an f on a disc, and an apple (a mask, coloured by the page). */
+function googleMark() {
+  const c = 48;
+  const r = 30;
+  const w = 13;
+  const arc = (from, to, color) => {
+    const p = (a) => [c + r * Math.cos((a * Math.PI) / 180), c + r * Math.sin((a * Math.PI) / 180)];
+    const [x1, y1] = p(from);
+    const [x2, y2] = p(to);
+    const large = to - from > 180 ? 1 : 0;
+    return `<path d="M${x1.toFixed(2)},${y1.toFixed(2)} A${r},${r} 0 ${large} 1 ${x2.toFixed(2)},${y2.toFixed(2)}" fill="none" stroke="${color}" stroke-width="${w}"/>`;
+  };
+  const body =
+    arc(0, 45, '#4285F4') +
+    arc(45, 135, '#34A853') +
+    arc(135, 215, '#FBBC05') +
+    arc(215, 318, '#EA4335') +
+    rect(c, c - w / 2, r + w / 2, w, '#4285F4');
+  return svg(96, 96, body);
+}
+
+function facebookMark() {
+  const body =
+    circle(48, 48, 46, C.white) +
+    `<text x="53" y="86" text-anchor="middle" font-family="Nunito Sans" font-weight="800" font-size="88" fill="#475993">f</text>`;
+  return svg(96, 96, body);
+}
+
+function appleMark() {
+  const fruit =
+    'M48,30 C56,24 70,22 78,32 C68,38 66,52 74,62 C78,66 82,68 84,68 C80,80 72,92 64,92 C58,92 56,88 48,88 C40,88 38,92 32,92 C22,92 10,72 10,56 C10,38 22,28 34,28 C40,28 44,30 48,30 Z';
+  const leaf = 'M50,24 C50,14 58,6 68,4 C68,14 60,22 50,24 Z';
+  return svg(96, 96, path(fruit, '#000000') + path(leaf, '#000000'));
+}
+
 export const pictures = [
   { file: 'android_splash.jpg', width: 1080, height: 1920, svg: splash },
   { file: 'bg.jpg', width: 1080, height: 1920, svg: settingUp },
@@ -896,6 +941,10 @@ export const pictures = [
   { file: 'chat_icon.png', width: 96, height: 96, svg: chatIcon },
   { file: 'hint_proverbs.png', width: 700, height: 560, svg: hintProverbs },
   { file: 'hint_explore.png', width: 700, height: 560, svg: hintExplore },
+  { file: 'olvani_head.png', width: 360, height: 105, svg: head },
+  { file: 'google.png', width: 48, height: 48, svg: googleMark },
+  { file: 'facebook.png', width: 48, height: 48, svg: facebookMark },
+  { file: 'apple.png', width: 48, height: 48, svg: appleMark },
   { file: 'backgrounds/olvani_bg.jpg', width: BW, height: BH, svg: olvaniBg },
   { file: 'backgrounds/water.jpg', width: BW, height: BH, svg: water },
   { file: 'backgrounds/children.jpg', width: BW, height: BH, svg: children },

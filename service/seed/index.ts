@@ -13,6 +13,7 @@ import {
   type ReaderRow,
   type StoreData,
 } from '../model';
+import { emptyAccounts } from '../areas/accountData';
 import { CATEGORIES } from './categories';
 import { COUNTRIES } from './countries';
 import { IDEAS } from './interpretations';
@@ -106,6 +107,8 @@ export function buildSeed(seedSize = 0): StoreData {
     notifications: [],
     shares: new Map(),
     reports: [],
+    accounts: emptyAccounts(),
+    submissions: [],
     next: { proverb: 1, reader: 1, comment: 1, collection: 1, plan: 1, notification: 1 },
   };
 

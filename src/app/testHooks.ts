@@ -46,6 +46,23 @@ export function installTestHooks(navigator: Navigator): void {
     const { DBHelper } = await import('../store/dbHelper');
     return DBHelper.instance.getSession();
   });
+  // The next `count` session saves are refused by the store, as a full or failing store would.
+  testBridge.expose('refuseSessionSaves', async (count: number, how: 'drop' | 'throw' = 'drop') => {
+    const { DBHelper } = await import('../store/dbHelper');
+    const db = DBHelper.instance;
+    const save = Object.getPrototypeOf(db).insertSession as typeof db.insertSession;
+    let left = count;
+    db.insertSession = async (user) => {
+      if (left <= 0) return save.call(db, user);
+      left--;
+      if (how === 'throw') throw new Error('The store refused the write');
+    };
+  });
+  // the stand-in sign-in providers: what they answer next, and the platform the buttons follow
+  testBridge.expose(
+    'signInProviders',
+    async () => (await import('../platform/signInProviders')).standInControls,
+  );
   testBridge.expose('topContext', (): BuildContext => {
     const route = navigator.topPage ?? null;
     return contextFor(navigator, route, () => document.querySelector('.olv-page:not(.olv-covered)'));

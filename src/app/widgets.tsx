@@ -4,10 +4,18 @@ import { Glyph, glyphs } from './icons';
 import { useBuildContext } from './navigator';
 
 /**
- * A page's app bar: the back arrow, which closes the page with `result()`, and the title, centred
- * on iOS only.
+ * A page's app bar: the back arrow, which closes the page with `result()` (or does what `onBack`
+ * says), and the title, centred on iOS only.
  */
-export function AppBar({ title, result }: { title: string; result?: () => unknown }) {
+export function AppBar({
+  title,
+  result,
+  onBack,
+}: {
+  title: string;
+  result?: () => unknown;
+  onBack?: () => void;
+}) {
   const context = useBuildContext();
   const centred = hostPlatform() === 'ios';
   return (
@@ -18,7 +26,9 @@ export function AppBar({ title, result }: { title: string; result?: () => unknow
             type="button"
             className="olv-app-bar-back"
             aria-label="Back"
-            onClick={() => context.navigator.pop(result ? result() : undefined, context.route)}
+            onClick={() =>
+              onBack ? onBack() : context.navigator.pop(result ? result() : undefined, context.route)
+            }
           >
             <Glyph code={glyphs.back} size={24} mirrored />
           </button>

@@ -1,6 +1,7 @@
 /** The debug log. It writes nothing in a release build and never writes a secret in the clear. */
 
-const SECRET_KEYS = ['token', 'password', 'newPassword', 'code', 'api'];
+// "provider_token" (a sign-in provider's token) and "ticket" (the right to change a password) are secrets too.
+const SECRET_KEYS = ['token', 'password', 'newPassword', 'code', 'api', 'provider_token', 'ticket'];
 const keys = SECRET_KEYS.join('|');
 const jsonSecret = new RegExp(`("(?:${keys})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'g');
 const formSecret = new RegExp(`(^|[&?\\s])(${keys})=[^&\\s]*`, 'g');

@@ -31,6 +31,8 @@ export interface RequestOptions<T> {
   overlay?: BuildContext;
   /** Label of the debug log line; "Result: " by default. */
   logLabel?: string;
+  /** The whole debug log line of the reply, or null for none; replaces `logLabel`. */
+  logLine?: (body: string, status: number) => string | null;
   /** Reads the payload of a reply whose "success" is 1; anything it throws is the exception outcome. */
   read?: (reply: Record<string, unknown>) => T;
 }
@@ -151,7 +153,11 @@ export async function serviceRequest<T = undefined>(options: RequestOptions<T>):
       settings.requestTimeoutMs,
     );
     takeDown();
-    debugLog(`${options.logLabel ?? 'Result: '}${logExcerpt(reply.body)}`);
+    const body = logExcerpt(reply.body);
+    const line = options.logLine
+      ? options.logLine(body, reply.status)
+      : `${options.logLabel ?? 'Result: '}${body}`;
+    if (line !== null) debugLog(line);
     if (reply.status !== 200 && reply.status !== 201) return { kind: 'badStatus', status: reply.status };
     return judge(reply.body, options.read);
   } catch (error) {
