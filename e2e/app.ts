@@ -90,3 +90,26 @@ export async function pull(page: Page, area: Locator) {
   await touch('touchEnd', top + 300);
   await cdp.detach();
 }
+
+// ---- routes and the system back (reading plans and reminders) ----
+
+/** The name of the page on top of the navigator. */
+export const topRoute = (page: Page) =>
+  page.evaluate(
+    () => (window.__olvaniTest!.navigator as { topPage?: { name: string | null } }).topPage?.name ?? null,
+  );
+
+/** The system back, as Android's key gives it. */
+export const systemBack = (page: Page) =>
+  page.evaluate(() => {
+    history.go = () => undefined;
+    void (window.__olvaniTest!.navigator as { maybePop(): Promise<void> }).maybePop();
+  });
+
+/** Opens a named route as another screen would, with no arguments; its page. */
+export async function pushRoute(page: Page, name: string) {
+  await page.evaluate((n) => {
+    void (window.__olvaniTest!.navigator as { pushNamed(n: string): Promise<unknown> }).pushNamed(n);
+  }, name);
+  return page.locator(`[data-route="${name}"]`);
+}

@@ -1,13 +1,22 @@
+import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { hostPlatform } from '../platform/app';
 import { Glyph, glyphs } from './icons';
 import { useBuildContext } from './navigator';
 
 /**
- * A page's app bar: the back arrow, which closes the page with `result()`, and the title, centred
- * on iOS only.
+ * A page's app bar: the back arrow, which closes the page with `result()`, the title, centred on
+ * iOS only, and the page's own actions at the end.
  */
-export function AppBar({ title, result }: { title: string; result?: () => unknown }) {
+export function AppBar({
+  title,
+  result,
+  actions,
+}: {
+  title: string;
+  result?: () => unknown;
+  actions?: ReactNode;
+}) {
   const context = useBuildContext();
   const centred = hostPlatform() === 'ios';
   return (
@@ -24,6 +33,7 @@ export function AppBar({ title, result }: { title: string; result?: () => unknow
           </button>
         </IonButtons>
         <IonTitle className={centred ? 'olv-title-centred' : undefined}>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
