@@ -20,6 +20,7 @@ import { DBHelper } from '../../store/dbHelper';
 import type { Background } from '../../store/models';
 import { ProverbCard } from '../../ui/proverbCard';
 import { PercentRing } from '../../ui/percentRing';
+import { enjoyingAppDialog, hasFeedback, hasRated } from '../../ui/rating';
 import { filterProverbs, initialTab, tabDaysOf } from './planDays';
 import { argOf, percentNumber, percentText } from './planTexts';
 import './plans.css';
@@ -73,8 +74,8 @@ export class _PlanProverbsState extends State {
   async checkSessions(): Promise<void> {
     const prefs = await SharedPreferences.getInstance();
     this.prefs = prefs;
-    this.hasRated = AppFunctions.hasRated(prefs);
-    this.hasFeedback = AppFunctions.hasFeedback(prefs);
+    this.hasRated = hasRated(prefs);
+    this.hasFeedback = hasFeedback(prefs);
     this.fontFamily = storedFont(prefs);
     this.background = await this.dbHelper.getBackgroundById(prefs.getString('prefBackground'));
   }
@@ -193,11 +194,11 @@ export class _PlanProverbsState extends State {
   };
 
   private offerRating(): void {
-    this.hasRated = AppFunctions.hasRated(this.prefs);
-    this.hasFeedback = AppFunctions.hasFeedback(this.prefs);
+    this.hasRated = hasRated(this.prefs);
+    this.hasFeedback = hasFeedback(this.prefs);
     if (this.hasRated || this.hasFeedback || this.prompted) return;
     this.prompted = true;
-    void AppFunctions.enjoyingAppDialog(this.context);
+    void enjoyingAppDialog(this.context);
   }
 
   readonly reload = (): void => void this.callReload();
