@@ -164,3 +164,28 @@ test('a like on another day recounts in place and keeps that day; 100 % asks for
     page.locator('[data-route="/plans"]').getByRole('button', { name: 'Leadership', exact: true }),
   ).toContainText('100%');
 });
+
+test('a swipe across the cards moves to the next day and back', async ({ page }) => {
+  const reader = await makeReader();
+  await configure({ today: '2024-03-05' });
+  await seedPlan({ userID: reader.id, categoryID: '24', perDay: 3, start: '2024-03-05' });
+  await openDays(page, reader, 'Hope');
+  const view = daysPage(page).getByRole('tabpanel');
+  const box = (await view.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const swipe = async (from: number, to: number) => {
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', from);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
+    await touch('touchEnd', to);
+  };
+  await swipe(320, 60);
+  await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+  await swipe(320, 60);
+  await expect(tabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
+  await swipe(60, 320);
+  await expect(tabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+  await cdp.detach();
+});

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp, pushRoute, signIn } from './app';
-import { configure, makeReader, resetService, seedPlan } from './service';
+import { catalog, configure, makeReader, resetService, seedPlan } from './service';
 
 test.beforeEach(async () => {
   await resetService();
@@ -11,12 +11,18 @@ for (const theme of [0, 1]) {
   test(`the plan screens in the ${look} look`, async ({ page }) => {
     const reader = await makeReader();
     await configure({ today: '2024-03-07' });
+    const hope = (await catalog()).proverbs
+      .filter((p) => p.categories.includes('24'))
+      .sort((a, b) => Number(a.no) - Number(b.no))
+      .map((p) => p.id);
+    await seedPlan({ userID: reader.id, categoryID: '17', perDay: 2, start: '2024-03-01', read: [] });
     await seedPlan({
       userID: reader.id,
       categoryID: '24',
       perDay: 3,
       start: '2024-03-05',
       reminder: '07:30:00',
+      read: hope.slice(0, 4),
     });
     await openApp(page, { prefTheme: theme });
     await signIn(page, reader.session);
