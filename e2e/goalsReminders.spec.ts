@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pref, pushRoute, signIn, systemBack, toasts, topRoute } from './app';
+import {
+  openApp,
+  pendingNotifications,
+  pref,
+  pushRoute,
+  signIn,
+  storeReminder,
+  systemBack,
+  toasts,
+  topRoute,
+} from './app';
 import { fieldMap, forms, makeReader, planState, resetService, seedPlan } from './service';
 
 const GOALS = [
@@ -20,13 +30,8 @@ const schedules = (page: Page) =>
   page.evaluate(() =>
     ((window.__olvaniTest!.records ?? []) as Scheduled[]).filter((r) => r.kind === 'notifications.schedule'),
   );
-const pending = (page: Page) =>
-  page.evaluate(async () => {
-    const service = window.__olvaniTest!.notifications as {
-      pending(): Promise<{ id: number; repeat: Record<string, unknown> }[]>;
-    };
-    return (await service.pending()).map((n) => ({ id: n.id, repeat: n.repeat })).sort((a, b) => a.id - b.id);
-  });
+const pending = async (page: Page) =>
+  (await pendingNotifications(page)).map(({ id, repeat }) => ({ id, repeat }));
 const pendingIds = async (page: Page) => (await pending(page)).map((n) => n.id);
 const forgetSchedules = (page: Page) =>
   page.evaluate(() => {
@@ -164,21 +169,7 @@ test.describe('reminders', () => {
     });
     await openApp(page);
     await signIn(page, reader.session);
-    const rowId = await page.evaluate(async (planId) => {
-      const t = window.__olvaniTest!;
-      const m = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-        DBHelper: { instance: { insertReminder(r: unknown): Promise<number> } };
-        ReminderModel: new (f: Record<string, unknown>) => unknown;
-      };
-      const reminders = (await (t.reminders as () => Promise<Record<string, unknown>>)()) as {
-        setDailyReminder(...a: unknown[]): Promise<void>;
-      };
-      const id = await m.DBHelper.instance.insertReminder(
-        new m.ReminderModel({ name: 'Hope plan reminder', hour: 7, minute: 30, period: 'AM', planId }),
-      );
-      await reminders.setDailyReminder(id, 'Read Hope plan now', 7, 30, 'AM');
-      return id;
-    }, plan);
+    const rowId = await storeReminder(page, 'Hope plan reminder', plan);
     const screen = await pushRoute(page, '/reminders');
     const card = screen.getByTestId('plan-reminder');
     await expect(card).toContainText('Hope plan reminder');

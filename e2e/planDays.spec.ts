@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mainScreen, openApp, signIn, topRoute } from './app';
+import { mainScreen, openApp, readOnProverbPage, signIn } from './app';
 import {
   catalog,
   configure,
@@ -27,27 +27,6 @@ async function openDays(page: Page, reader: Reader, name: string) {
   await mainScreen(page).getByRole('button', { name: 'Plan', exact: true }).click();
   await page.locator('[data-route="/plans"]').getByRole('button', { name, exact: true }).click();
   await expect(daysPage(page).locator('.olv-proverb-card').first()).toBeVisible();
-}
-
-/** Marks the opened proverb read, as the proverb page does for a plan's proverb, and closes it. */
-async function readOnProverbPage(page: Page) {
-  await expect.poll(() => topRoute(page)).toBe('/proverb');
-  await page.evaluate(async () => {
-    const t = window.__olvaniTest!;
-    const nav = t.navigator as {
-      topPage: { arguments: { proverb: { setPlanStatus(): void; setHeading(): void }; plan: string } };
-      pop(result: unknown): void;
-    };
-    const { proverb, plan } = nav.topPage.arguments;
-    const m = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-      AppFunctions: { planProverbRead(plan: unknown, proverb: unknown, session: unknown): Promise<boolean> };
-    };
-    if (await m.AppFunctions.planProverbRead(plan, proverb, await (t.session as () => Promise<unknown>)())) {
-      proverb.setPlanStatus();
-      proverb.setHeading();
-    }
-    nav.pop(proverb);
-  });
 }
 
 test.beforeEach(async () => {

@@ -1,5 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clearRecords, mainScreen, openApp, pushRoute, signIn, systemBack, toasts, topRoute } from './app';
+import {
+  clearRecords,
+  mainScreen,
+  openApp,
+  pendingNotifications,
+  pushRoute,
+  readOnProverbPage,
+  signIn,
+  storeReminder,
+  storedReminders,
+  systemBack,
+  toasts,
+  topRoute,
+} from './app';
 import {
   catalog,
   configure,
@@ -13,35 +26,7 @@ import {
   type Reader,
 } from './service';
 
-interface Row {
-  id: number;
-  name: string;
-  hour: number;
-  minute: number;
-  period: string;
-  planId: string;
-}
-interface Pending {
-  id: number;
-  body: string;
-  repeat: Record<string, unknown>;
-}
-
-/** The reminder rows the app stored, newest first. */
-const storedReminders = (page: Page) =>
-  page.evaluate(async () => {
-    const m = (await (window.__olvaniTest!.functions as () => Promise<Record<string, unknown>>)()) as {
-      DBHelper: { instance: { getReminders(): Promise<Row[] | null> } };
-    };
-    return ((await m.DBHelper.instance.getReminders()) ?? []).map((r) => ({ ...r }));
-  });
-
-/** What the notification stand-in holds. */
-const pending = (page: Page) =>
-  page.evaluate(async () => {
-    const service = window.__olvaniTest!.notifications as { pending(): Promise<Pending[]> };
-    return (await service.pending()).map((n) => ({ id: n.id, body: n.body, repeat: n.repeat }));
-  });
+const pending = pendingNotifications;
 
 const plansPage = (page: Page) => page.locator('[data-route="/plans"]');
 const formPage = (page: Page) => page.locator('[data-route="/plan_create"]');
@@ -56,31 +41,6 @@ async function openPlans(page: Page, reader: Reader) {
   await signIn(page, reader.session);
   await mainScreen(page).getByRole('button', { name: 'Plan', exact: true }).click();
   await expect(plansPage(page).locator('.olv-plan-row').first()).toBeVisible();
-}
-
-/** Does on the placeholder of the proverb page what that page does with a plan's proverb. */
-async function readOnProverbPage(page: Page) {
-  await expect.poll(() => topRoute(page)).toBe('/proverb');
-  return page.evaluate(async () => {
-    const t = window.__olvaniTest!;
-    const nav = t.navigator as {
-      topPage: { arguments: { proverb: Record<string, unknown>; plan: string | null; daily: unknown } };
-      pop(result: unknown): void;
-    };
-    const args = nav.topPage.arguments;
-    const m = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-      AppFunctions: { planProverbRead(plan: unknown, proverb: unknown, session: unknown): Promise<boolean> };
-    };
-    const session = await (t.session as () => Promise<unknown>)();
-    const read = await m.AppFunctions.planProverbRead(args.plan, args.proverb, session);
-    const proverb = args.proverb as { setPlanStatus(): void; setHeading(): void; id: string };
-    if (read) {
-      proverb.setPlanStatus();
-      proverb.setHeading();
-    }
-    nav.pop(args.proverb);
-    return { plan: args.plan, daily: args.daily, id: proverb.id, read };
-  });
 }
 
 test.beforeEach(async () => {
@@ -163,36 +123,9 @@ test.describe('resetting', () => {
     const love = await seedPlan({ userID: reader.id, categoryID: '19', perDay: 1, reminder: '21:00:00' });
     await openPlans(page, reader);
     // their reminders as the plan form stores them, and one of no plan
-    await page.evaluate(
-      async (plans) => {
-        const t = window.__olvaniTest!;
-        const m = (await (t.functions as () => Promise<Record<string, unknown>>)()) as {
-          DBHelper: { instance: { insertReminder(r: unknown): Promise<number> } };
-          ReminderModel: new (f: Record<string, unknown>) => unknown;
-        };
-        const reminders = (await (t.reminders as () => Promise<Record<string, unknown>>)()) as {
-          setDailyReminder(...a: unknown[]): Promise<void>;
-        };
-        for (const [planId, name] of plans) {
-          const id = await m.DBHelper.instance.insertReminder(
-            new m.ReminderModel({
-              name,
-              hour: 7,
-              minute: 30,
-              period: 'AM',
-              planId,
-              dateAdded: '2025-06-09 10:00',
-            }),
-          );
-          await reminders.setDailyReminder(id, name, 7, 30, 'AM');
-        }
-      },
-      [
-        [hope.id, 'Hope plan reminder'],
-        [love.id, 'Love plan reminder'],
-        ['', 'Morning'],
-      ],
-    );
+    await storeReminder(page, 'Hope plan reminder', hope.id);
+    await storeReminder(page, 'Love plan reminder', love.id);
+    await storeReminder(page, 'Morning', '');
     await expect.poll(async () => (await pending(page)).length).toBe(3);
     return { hope: hope.id, love: love.id };
   }

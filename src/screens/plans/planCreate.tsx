@@ -1,5 +1,5 @@
-import { PageRoute, useBackResult } from '../../app/navigator';
-import { endOfFrame, State, useScreenState } from '../../app/state';
+import { useBackResult } from '../../app/navigator';
+import { State, useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
 import { LoadingSpinner } from '../../lists/listViews';
@@ -12,6 +12,7 @@ import { parseWholeNumber } from '../../text/values';
 import { createReminder, removePlanReminders } from './planReminders';
 import { argOf } from './planTexts';
 import { Switch, TimeRow } from './planWidgets';
+import { argumentsAfterSetUp } from './screenStart';
 import './plans.css';
 
 const START_TEXTS = {
@@ -52,20 +53,13 @@ export class _PlanCreateState extends State {
   }
 
   private async start(): Promise<void> {
-    try {
-      await this.checkSessions();
-    } catch (error) {
-      debugLog(`Plan form: ${String(error)}`);
-    }
-    await endOfFrame();
-    if (!this.mounted) return;
-    const route = this.context.route;
-    const args = route instanceof PageRoute ? route.arguments : undefined;
-    this.category = argOf(args, 'category', Category);
-    this.plan = argOf(args, 'plan', Plan);
+    const opened = await argumentsAfterSetUp(this, () => this.checkSessions(), 'Plan form');
+    if (!opened) return;
+    this.category = argOf(opened.args, 'category', Category);
+    this.plan = argOf(opened.args, 'plan', Plan);
     if (!this.category) {
       AppFunctions.showSnack('Unable to set plan!', this.context);
-      this.context.navigator.pop(undefined, route);
+      this.context.navigator.pop(undefined, this.context.route);
       return;
     }
     const plan = this.plan;

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { createGesture, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { createGesture } from '@ionic/react';
 import { Glyph } from '../../app/icons';
-import { PageRoute, useBackResult, useRouteArgs } from '../../app/navigator';
-import { endOfFrame, State, useScreenState } from '../../app/state';
+import { useBackResult, useRouteArgs } from '../../app/navigator';
+import { State, useScreenState } from '../../app/state';
 import { paletteVar, type Color, cssColor } from '../../app/variables';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
@@ -10,7 +10,6 @@ import { LoadingSpinner, MessageRow } from '../../lists/listViews';
 import { failureText, readItems } from '../../lists/pagedList';
 import { DEFAULT_FONT, storedFont } from '../../lists/proverbList';
 import { fallbackBackground } from '../../lists/proverbRows';
-import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { PLAN_PROVERB_ITEM, readProverb } from '../../records/readers';
 import type { Proverb } from '../../records/proverb';
@@ -23,6 +22,8 @@ import { PercentRing } from '../../ui/percentRing';
 import { enjoyingAppDialog, hasFeedback, hasRated } from '../../ui/rating';
 import { filterProverbs, initialTab, tabDaysOf } from './planDays';
 import { argOf, percentNumber, percentText } from './planTexts';
+import { RefreshableContent } from './planWidgets';
+import { argumentsAfterSetUp } from './screenStart';
 import './plans.css';
 
 /** "device" comes before the plan's id in this request. */
@@ -81,18 +82,12 @@ export class _PlanProverbsState extends State {
   }
 
   private async start(): Promise<void> {
-    try {
-      await this.checkSessions();
-    } catch (error) {
-      debugLog(`Plan proverbs: ${String(error)}`);
-    }
-    await endOfFrame();
-    if (!this.mounted) return;
-    const route = this.context.route;
-    this.plan = argOf(route instanceof PageRoute ? route.arguments : undefined, 'plan', Plan);
+    const opened = await argumentsAfterSetUp(this, () => this.checkSessions(), 'Plan proverbs');
+    if (!opened) return;
+    this.plan = argOf(opened.args, 'plan', Plan);
     if (!this.plan) {
       AppFunctions.showSnack('Unable to get proverbs!', this.context);
-      this.context.navigator.pop(undefined, route);
+      this.context.navigator.pop(undefined, this.context.route);
       return;
     }
     this.setState(() => {
@@ -295,15 +290,12 @@ function DayView({ state }: { state: _PlanProverbsState }) {
     void ref.current?.scrollToTop?.(0);
   }, [state.selectedTab]);
   return (
-    <IonContent ref={ref} className="olv-plan-day" role="tabpanel">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void state.callRefresh().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+    <RefreshableContent
+      contentRef={ref}
+      className="olv-plan-day"
+      role="tabpanel"
+      onRefresh={() => state.callRefresh()}
+    >
       <div className="olv-plan-day-cards">
         {filterProverbs(state.proverbs, day?.day).map((proverb, i) => (
           <ProverbCard
@@ -319,7 +311,7 @@ function DayView({ state }: { state: _PlanProverbsState }) {
           />
         ))}
       </div>
-    </IonContent>
+    </RefreshableContent>
   );
 }
 

@@ -1,5 +1,6 @@
-/** Small controls the plan and reminder screens share: a switch and a time row. */
-import type { CSSProperties } from 'react';
+/** What the plan and reminder screens share: a scrolling area under pull-to-refresh, a switch, a time row. */
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Glyph } from '../../app/icons';
 import { QxTime } from '../../records/records';
 import { qxTimeWidget } from '../../ui/qxTime';
@@ -55,5 +56,34 @@ export function TimeRow({
       {qxTimeWidget(new QxTime({ hour, minute, period }))}
       <Glyph code="edit" size={iconSize} />
     </button>
+  );
+}
+
+/** Scrolling content that a pull from its top refreshes. */
+export function RefreshableContent({
+  onRefresh,
+  className,
+  contentRef,
+  role,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  className: string;
+  contentRef?: Ref<HTMLIonContentElement>;
+  role?: string;
+  children: ReactNode;
+}) {
+  return (
+    <IonContent ref={contentRef} className={className} role={role}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void onRefresh().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
   );
 }

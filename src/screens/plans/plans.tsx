@@ -1,4 +1,3 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { Glyph } from '../../app/icons';
 import { Loader } from '../../app/loader';
 import { useScreenState } from '../../app/state';
@@ -12,6 +11,7 @@ import { PercentRing } from '../../ui/percentRing';
 import { confirmAlert, optionsDialog } from './planDialogs';
 import { removeAllPlanReminders, removePlanReminders } from './planReminders';
 import { calcTotalPercent, isStarted, percentText, planCategory } from './planTexts';
+import { RefreshableContent } from './planWidgets';
 import './plans.css';
 
 const OPTIONS_GLYPH = 'more_vert';
@@ -200,15 +200,7 @@ function PlanRow({ state, plan }: { state: _PlansState; plan: Plan }) {
 
 function PlanList({ state }: { state: _PlansState }) {
   return (
-    <IonContent className="olv-list-content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void state.callRefresh().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+    <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
       <div className="olv-plans-list">
         {state.showTotal && <TotalHeader state={state} />}
         {state.plans.map((plan, i) => (
@@ -216,7 +208,7 @@ function PlanList({ state }: { state: _PlansState }) {
         ))}
         {state.hasMore && <ExtraRow onBuilt={() => state.loadMore()} />}
       </div>
-    </IonContent>
+    </RefreshableContent>
   );
 }
 

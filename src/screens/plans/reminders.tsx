@@ -149,16 +149,17 @@ export class _RemindersState extends State {
   }
 
   // b
+  /** The time dialog at `clock`: the time set, or null when it was left without one. */
+  private async askTime(clock: ClockTime): Promise<ClockTime | null> {
+    const time = await AppFunctions.setTime(this.context, clock.hour, clock.minute, clock.period);
+    return time ? clockOfTime(time) : null;
+  }
+
   async pickDailyTime(): Promise<void> {
-    const time = await AppFunctions.setTime(
-      this.context,
-      this.daily.hour,
-      this.daily.minute,
-      this.daily.period,
-    );
-    if (!time) return;
+    const clock = await this.askTime(this.daily);
+    if (!clock) return;
     this.setState(() => {
-      this.daily = clockOfTime(time);
+      this.daily = clock;
       this.dailyTimeText = AppFunctions.to24Hour(this.daily.hour, this.daily.minute, this.daily.period);
       this.setDailyProverbReminder();
       const text = this.dailyTimeText;
@@ -228,15 +229,10 @@ export class _RemindersState extends State {
 
   // f
   async pickReadingTime(): Promise<void> {
-    const time = await AppFunctions.setTime(
-      this.context,
-      this.reading.hour,
-      this.reading.minute,
-      this.reading.period,
-    );
-    if (!time) return;
+    const clock = await this.askTime(this.reading);
+    if (!clock) return;
     this.setState(() => {
-      this.reading = clockOfTime(time);
+      this.reading = clock;
       this.readingTimeText = AppFunctions.to24Hour(
         this.reading.hour,
         this.reading.minute,
