@@ -4,7 +4,8 @@ import { findChromium } from './scripts/lib.mjs';
 /** Chromium from the setting CHROME_PATH or from PATH; Playwright never downloads its own. */
 function chromiumPath(): string {
   const found = findChromium();
-  if (!found) throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH');
+  if (!found)
+    throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH');
   return found;
 }
 
