@@ -147,3 +147,117 @@ export function debugLines(page: Page): string[] {
 /** Makes the connection probe find the internet (so failures read "Unable to connect to Server."). */
 export const internetAnswers = (page: Page) =>
   page.route('https://www.example.com/**', (route) => route.fulfill({ status: 200, body: '' }));
+
+// ---- routes and the system back (reading plans and reminders) ----
+
+/** The name of the page on top of the navigator. */
+export const topRoute = (page: Page) =>
+  page.evaluate(
+    () => (window.__olvaniTest!.navigator as { topPage?: { name: string | null } }).topPage?.name ?? null,
+  );
+
+/** The system back, as Android's key gives it. */
+export const systemBack = (page: Page) =>
+  page.evaluate(() => {
+    history.go = () => undefined;
+    void (window.__olvaniTest!.navigator as { maybePop(): Promise<void> }).maybePop();
+  });
+
+/** Opens a named route as another screen would, with no arguments; its page. */
+export async function pushRoute(page: Page, name: string) {
+  await page.evaluate((n) => {
+    void (window.__olvaniTest!.navigator as { pushNamed(n: string): Promise<unknown> }).pushNamed(n);
+  }, name);
+  return page.locator(`[data-route="${name}"]`);
+}
+
+// ---- stored reminders, scheduled notifications and a plan proverb read ----
+
+export interface StoredReminder {
+  id: number;
+  name: string;
+  hour: number;
+  minute: number;
+  period: string;
+  planId: string;
+}
+
+type TestModules = {
+  DBHelper: {
+    instance: {
+      getReminders(): Promise<StoredReminder[] | null>;
+      insertReminder(r: unknown): Promise<number>;
+    };
+  };
+  ReminderModel: new (fields: Record<string, unknown>) => unknown;
+  AppFunctions: { planProverbRead(plan: unknown, proverb: unknown, session: unknown): Promise<boolean> };
+};
+
+/** The reminder rows the app stored, newest first. */
+export const storedReminders = (page: Page) =>
+  page.evaluate(async () => {
+    const m = (await (window.__olvaniTest!.functions as () => Promise<unknown>)()) as TestModules;
+    return ((await m.DBHelper.instance.getReminders()) ?? []).map((r) => ({ ...r }));
+  });
+
+/** A reminder row stored and scheduled daily under its id, as the plan form does; its id. */
+export const storeReminder = (
+  page: Page,
+  name: string,
+  planId: string,
+  hour = 7,
+  minute = 30,
+  period = 'AM',
+) =>
+  page.evaluate(
+    async ({ name, planId, hour, minute, period }) => {
+      const t = window.__olvaniTest!;
+      const m = (await (t.functions as () => Promise<unknown>)()) as TestModules;
+      const reminders = (await (t.reminders as () => Promise<unknown>)()) as {
+        setDailyReminder(...a: unknown[]): Promise<void>;
+      };
+      const id = await m.DBHelper.instance.insertReminder(
+        new m.ReminderModel({ name, hour, minute, period, planId, dateAdded: '2025-06-09 10:00:00.000' }),
+      );
+      await reminders.setDailyReminder(id, name, hour, minute, period);
+      return id;
+    },
+    { name, planId, hour, minute, period },
+  );
+
+/** What the notification stand-in holds, by id. */
+export const pendingNotifications = (page: Page) =>
+  page.evaluate(async () => {
+    const service = window.__olvaniTest!.notifications as {
+      pending(): Promise<{ id: number; body: string; repeat: Record<string, unknown> }[]>;
+    };
+    return (await service.pending())
+      .map((n) => ({ id: n.id, body: n.body, repeat: n.repeat }))
+      .sort((a, b) => a.id - b.id);
+  });
+
+/**
+ * On the page opened for a plan's proverb, does what the proverb page does with it: marks it read
+ * in the plan through the shared action, then closes with the proverb. What it was opened with.
+ */
+export async function readOnProverbPage(page: Page) {
+  await expect.poll(() => topRoute(page)).toBe('/proverb');
+  return page.evaluate(async () => {
+    const t = window.__olvaniTest!;
+    const nav = t.navigator as {
+      topPage: { arguments: { proverb: Record<string, unknown>; plan: string | null; daily: unknown } };
+      pop(result: unknown): void;
+    };
+    const args = nav.topPage.arguments;
+    const m = (await (t.functions as () => Promise<unknown>)()) as TestModules;
+    const session = await (t.session as () => Promise<unknown>)();
+    const read = await m.AppFunctions.planProverbRead(args.plan, args.proverb, session);
+    const proverb = args.proverb as { setPlanStatus(): void; setHeading(): void; id: string };
+    if (read) {
+      proverb.setPlanStatus();
+      proverb.setHeading();
+    }
+    nav.pop(args.proverb);
+    return { plan: args.plan, daily: args.daily, id: proverb.id, read };
+  });
+}

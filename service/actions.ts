@@ -2,6 +2,7 @@ import { fold, type ProverbRow } from './model';
 import { addComment, follow, unfollow } from './seed';
 import { CATEGORIES } from './seed/categories';
 import { pageOf } from './store';
+import { planActions } from './areas/plans';
 import {
   TIME,
   isBlank,
@@ -264,6 +265,8 @@ export const ACTIONS: Record<string, Action> = {
       if (!plan || plan.userId !== mine(ctx).id) return refuse('Plan not found');
       plan.reads.clear();
       plan.start = ctx.store.today();
+      // the app has removed the plan's reminder with it
+      plan.reminder = '';
       return ok({}, 'Plan reset');
     },
   },
@@ -276,6 +279,7 @@ export const ACTIONS: Record<string, Action> = {
         if (plan.userId !== me.id) continue;
         plan.reads.clear();
         plan.start = ctx.store.today();
+        plan.reminder = '';
       }
       return ok({}, 'All plans reset');
     },
@@ -431,4 +435,5 @@ export const ACTIONS: Record<string, Action> = {
     },
   },
   ...accountActions,
+  ...planActions,
 };

@@ -2,3 +2,6 @@
 export { AppFunctions } from '../appFunctions';
 export * from '../records';
 export { TextEditingController } from '../ui/textEditingController';
+// the stored reminders, for the tests of the plan and reminder screens
+export { DBHelper } from '../store/dbHelper';
+export { ReminderModel } from '../store/models';

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { hostPlatform } from '../platform/app';
 import { Glyph, glyphs } from './icons';
@@ -5,16 +6,18 @@ import { useBuildContext } from './navigator';
 
 /**
  * A page's app bar: the back arrow, which closes the page with `result()` (or does what `onBack`
- * says), and the title, centred on iOS only.
+ * says), the title, centred on iOS only, and the page's own actions at the end.
  */
 export function AppBar({
   title,
   result,
   onBack,
+  actions,
 }: {
   title: string;
   result?: () => unknown;
   onBack?: () => void;
+  actions?: ReactNode;
 }) {
   const context = useBuildContext();
   const centred = hostPlatform() === 'ios';
@@ -34,6 +37,7 @@ export function AppBar({
           </button>
         </IonButtons>
         <IonTitle className={centred ? 'olv-title-centred' : undefined}>{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

@@ -1,0 +1,89 @@
+/** What the plan and reminder screens share: a scrolling area under pull-to-refresh, a switch, a time row. */
+import type { CSSProperties, ReactNode, Ref } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { Glyph } from '../../app/icons';
+import { QxTime } from '../../records/records';
+import { qxTimeWidget } from '../../ui/qxTime';
+
+/** An on/off switch; `trackColor` is the track's colour while on (a lighter thumb colour by default). */
+export function Switch({
+  checked,
+  label,
+  onChange,
+  trackColor,
+}: {
+  checked: boolean;
+  label: string;
+  onChange: (value: boolean) => void;
+  trackColor?: string;
+}) {
+  const style = trackColor ? ({ '--olv-switch-track': trackColor } as CSSProperties) : undefined;
+  return (
+    <label className="olv-switch" style={style}>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+      />
+      <span className="olv-switch-track" aria-hidden>
+        <span className="olv-switch-thumb" />
+      </span>
+    </label>
+  );
+}
+
+/** A time of day between two small icons; a tap changes it. */
+export function TimeRow({
+  hour,
+  minute,
+  period,
+  label,
+  iconSize = 20,
+  onTap,
+}: {
+  hour: number;
+  minute: number;
+  period: string;
+  label: string;
+  iconSize?: number;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="olv-time-row" aria-label={label} onClick={onTap}>
+      <Glyph code="alarm" size={iconSize} />
+      {qxTimeWidget(new QxTime({ hour, minute, period }))}
+      <Glyph code="edit" size={iconSize} />
+    </button>
+  );
+}
+
+/** Scrolling content that a pull from its top refreshes. */
+export function RefreshableContent({
+  onRefresh,
+  className,
+  contentRef,
+  role,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  className: string;
+  contentRef?: Ref<HTMLIonContentElement>;
+  role?: string;
+  children: ReactNode;
+}) {
+  return (
+    <IonContent ref={contentRef} className={className} role={role}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void onRefresh().finally(() => e.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
+  );
+}
