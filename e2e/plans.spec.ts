@@ -260,7 +260,7 @@ test.describe('opened without arguments', () => {
       await openApp(page);
       await pushRoute(page, route);
       await expect.poll(() => topRoute(page)).toBe('/home');
-      await expect(page.locator('ion-toast.olv-snack')).toHaveAttribute('message', text);
+      await expect(page.locator('ion-toast.olv-snack')).toHaveText(text);
       expect(await forms('plan-proverbs')).toHaveLength(0);
     });
   }

@@ -51,7 +51,7 @@ export function TimeRow({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="olv-time-row" aria-label={label} onClick={onTap}>
+    <button type="button" className="olv-plan-time-row" aria-label={label} onClick={onTap}>
       <Glyph code="alarm" size={iconSize} />
       {qxTimeWidget(new QxTime({ hour, minute, period }))}
       <Glyph code="edit" size={iconSize} />
