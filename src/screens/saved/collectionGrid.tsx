@@ -91,7 +91,7 @@ export function CollectionGrid({
           {rows.map((collection, i) => (
             <CollectionTile key={`${i}-${collection.id ?? ''}`} state={state} collection={collection} />
           ))}
-          {state.hasMore && <ExtraRow className="olv-extra-cell" onBuilt={() => state.loadMore()} />}
+          {state.hasMore && <ExtraRow className="olv-extra-cell" whenSeen onBuilt={() => state.loadMore()} />}
         </CellGrid>
       )}
       {rows.length === 0 && state.isLoading && <LoadingSpinner />}

@@ -189,7 +189,7 @@ export function SavedGrid({ state, label }: { state: SavedGridState; label: stri
               fontFamily={fontFamily}
             />
           ))}
-          {state.hasMore && <ExtraRow className="olv-extra-cell" onBuilt={() => state.loadMore()} />}
+          {state.hasMore && <ExtraRow className="olv-extra-cell" whenSeen onBuilt={() => state.loadMore()} />}
         </CellGrid>
       )}
       {rows.length === 0 && state.isLoading && <LoadingSpinner />}

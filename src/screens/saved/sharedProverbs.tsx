@@ -80,7 +80,7 @@ export function SharedProverbs() {
             {rows.map((proverb, i) => (
               <SharedCard key={`${i}-${proverb.id ?? ''}`} state={state} proverb={proverb} />
             ))}
-            {state.hasMore && <ExtraRow onBuilt={() => state.loadMore()} />}
+            {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
           </div>
         </RefreshableContent>
       )}
