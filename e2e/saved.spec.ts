@@ -6,6 +6,7 @@ import {
   openApp,
   signIn,
   snacks,
+  systemBack,
   tapOutside,
   toasts,
   topRoute,
@@ -63,6 +64,12 @@ async function openSaved(page: Page) {
   await expect(tab(page, 'Saved')).toBeVisible();
 }
 
+/** The arguments of the page on top. */
+const topArgs = (page: Page) =>
+  page.evaluate(
+    () => (window.__olvaniTest!.navigator as { topPage?: { arguments: unknown } }).topPage?.arguments,
+  );
+
 /** Opens a route with these arguments, as another screen would. */
 const push = (page: Page, name: string, args?: unknown) =>
   page.evaluate(
@@ -109,6 +116,12 @@ test('a reader saves proverbs, keeps one in a new collection, takes it out again
   await expect(card.locator('.olv-saved-card-words')).toHaveCSS('font-family', 'Lobster');
   await expect(card.locator('.olv-saved-card-words')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(card.locator('.olv-saved-card-words')).toHaveCSS('font-size', '15px');
+  // the proverb page is opened by id
+  await card.locator('.olv-saved-card-words').click();
+  await expect.poll(() => topRoute(page)).toBe('/proverb');
+  expect(await topArgs(page)).toEqual({ proverb_id: firstId });
+  await systemBack(page);
+  await expect.poll(() => topRoute(page)).toBe('/saved');
 
   // a new collection
   await tab(page, 'Collections').click();
@@ -168,6 +181,7 @@ test('a reader saves proverbs, keeps one in a new collection, takes it out again
   await expect(shared.locator('.olv-shared-words')).toContainText(`"${words.proverb.slice(0, 30)}`);
   await shared.click();
   await expect.poll(() => topRoute(page)).toBe('/proverb');
+  expect(await topArgs(page)).toEqual({ proverb_id: suggested });
 });
 
 test.describe('the saved proverbs', () => {
