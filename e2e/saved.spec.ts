@@ -5,11 +5,13 @@ import {
   mainScreen,
   openApp,
   signIn,
+  seedPreferences,
   snacks,
   systemBack,
   tapOutside,
   toasts,
   topRoute,
+  TOUR_DONE,
 } from './app';
 import {
   callAction,
@@ -643,5 +645,29 @@ test.describe('shared with the reader', () => {
     await expect(cards.nth(1).locator('[data-picture]')).toHaveAttribute('data-picture', 'fallback');
     await expect(cards.nth(0).locator('.olv-glyph')).toHaveCSS('color', 'rgb(250, 193, 104)');
     await clearRecords(page);
+  });
+});
+
+test.describe('opened from a deep link, without arguments', () => {
+  for (const [route, text] of [
+    ['/saved_collection_add', 'Unable to get collections!'],
+    ['/saved_collection_proverbs', 'Unable to get proverbs!'],
+  ]) {
+    test(`${route} says "${text}" and leaves for the home screen`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await seedPreferences(page, { firstLaunchs: false, ...TOUR_DONE });
+      await page.goto(route);
+      await expect.poll(() => snacks(page)).toEqual([text]);
+      await expect(mainScreen(page)).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('/saved shows its tabs, and what the service answers a reader signed out', async ({ page }) => {
+    await seedPreferences(page, { firstLaunchs: false, ...TOUR_DONE });
+    await page.goto('/saved');
+    await expect(tab(page, 'Saved')).toHaveAttribute('aria-selected', 'true');
+    await expect(savedPage(page).locator('.olv-message-text')).toHaveText('Please sign in to continue');
   });
 });
