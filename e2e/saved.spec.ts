@@ -486,9 +486,7 @@ test.describe('adding to a collection', () => {
     });
   }
 
-  test('signed out, a tile opens sign-in and nothing is sent; with no collection one can be made here', async ({
-    page,
-  }) => {
+  test('signed out, a tile opens sign-in and nothing is sent', async ({ page }) => {
     await openApp(page);
     await fault({
       action: 'collections',
