@@ -33,7 +33,13 @@ import {
   isInternet,
   packageData,
 } from './service/connection';
-import { planProverbRead, resetPlan, toggleSavedProverbCollection, updatePlan } from './service/planActions';
+import {
+  planProverbRead,
+  resetPlan,
+  toggleProverbInCollection,
+  toggleSavedProverbCollection,
+  updatePlan,
+} from './service/planActions';
 import { likeProverb, saveProverb, shareWith, viewProverb } from './service/proverbActions';
 import { signOut } from './service/session';
 import type { Background } from './store/models';
@@ -308,6 +314,9 @@ export const AppFunctions = Object.freeze({
   edited,
   isMyComment,
   userRowWidget,
+
+  // collections: the toggle that also tells which way it went
+  toggleProverbInCollection,
 });
 
 export type AppFunctions = typeof AppFunctions;

@@ -19,7 +19,7 @@ export const routeTable: RouteTable = new Map<string, ComponentType>([
   ['/comments', later('ProverbComments')],
   ['/image', later('ProverbImage')],
   ['/backgrounds', later('Backgrounds')],
-  ['/saved', later('Saved')],
+  ['/saved', screen(() => import('../screens/saved/saved'))],
   ['/search_proverbs', screen(() => import('../screens/feeds/searchProverb'))],
   ['/search_users', later('SearchUsers')],
   ['/users', later('Users')],
@@ -34,7 +34,7 @@ export const routeTable: RouteTable = new Map<string, ComponentType>([
   ['/commenting_tips', later('CommentingTips')],
   ['/submit_proverb', screen(() => import('../screens/proverb/submitProverb'))],
   ['/badges', later('Badges')],
-  ['/saved_collection_proverbs', later('SavedCollectonProverbs')],
-  ['/saved_collection_add', later('SavedCollectionsAdd')],
+  ['/saved_collection_proverbs', screen(() => import('../screens/saved/savedCollectionProverbs'))],
+  ['/saved_collection_add', screen(() => import('../screens/saved/savedCollectionAdd'))],
   ['/goals', screen(() => import('../screens/plans/goals'))],
 ]);

@@ -2,7 +2,7 @@
  * What every paged list draws besides its rows: the spinner while it loads, the message row when
  * it has no rows, and the extra last row that asks for the next page.
  */
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Glyph } from '../app/icons';
 import { RingSpinner } from '../app/spinner';
 import type { Color } from '../app/variables';
@@ -32,13 +32,36 @@ export function MessageRow({ message, onTap }: { message: string; onTap?: () => 
   );
 }
 
-/** The extra last row: each time it is built it asks for the next page (the state ignores it while one loads). */
-export function ExtraRow({ onBuilt, className }: { onBuilt: () => void; className?: string }) {
+/**
+ * The extra last row: each time it is built it asks for the next page (the state ignores it while
+ * one loads). In a list that draws every row, `whenSeen` asks only while the row is in view, so
+ * that pages are not all fetched at once.
+ */
+export function ExtraRow({
+  onBuilt,
+  className,
+  whenSeen = false,
+}: {
+  onBuilt: () => void;
+  className?: string;
+  whenSeen?: boolean;
+}) {
+  const row = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    onBuilt();
+    const el = row.current;
+    if (!whenSeen) {
+      onBuilt();
+      return;
+    }
+    if (!el) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) onBuilt();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   });
   return (
-    <div className={className ?? 'olv-extra-row'} data-testid="extra-row">
+    <div ref={row} className={className ?? 'olv-extra-row'} data-testid="extra-row">
       <RingSpinner size={24} lineWidth={2} color={SPINNER_GREEN} />
     </div>
   );

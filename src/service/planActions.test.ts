@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { DBHelper } from '../store/dbHelper';
 import { withStandInService, type Fault } from '../test/standIn';
 import { Proverb } from '../records/proverb';
-import { planProverbRead, resetPlan, toggleSavedProverbCollection, updatePlan } from './planActions';
+import {
+  planProverbRead,
+  resetPlan,
+  toggleProverbInCollection,
+  toggleSavedProverbCollection,
+  updatePlan,
+} from './planActions';
 
 const kit = withStandInService();
 
@@ -43,6 +49,36 @@ describe('putting a proverb into a collection or taking it out', () => {
     await kit.fault({ action: 'proverb-collection', rawBody: '<html>' });
     await toggleSavedProverbCollection(kit.context, user, 'col-1', 'p-1');
     expect(kit.logged.some((line) => line.startsWith('SyntaxError'))).toBe(true);
+  });
+});
+
+describe('which way the toggle went, and the texts of a removal', () => {
+  it.each([
+    { reply: { success: 1, added: 'true' }, added: true },
+    { reply: { success: 1, added: 'False' }, added: false },
+    { reply: { success: 1, added: false }, added: false },
+    { reply: { success: 1 }, added: null },
+    { reply: { success: 1, added: 'null' }, added: null },
+  ])('a reply with "added" $reply.added gives $added', async ({ reply, added }) => {
+    const user = await kit.reader();
+    await kit.fault({ action: 'proverb-collection', json: reply });
+    await expect(toggleProverbInCollection(kit.context, user, 'col-1', 'p-1')).resolves.toEqual({
+      done: true,
+      added,
+    });
+  });
+
+  it.each([
+    { fault: { omitSuccess: true }, text: 'Unable to remove proverb' },
+    { fault: { status: 500 }, text: 'Removing proverb from collection failed' },
+    { fault: { rawBody: '<html>' }, text: 'Unknown error!' },
+  ])('a removal that fails says "$text"', async ({ fault, text }) => {
+    const user = await kit.reader();
+    await kit.fault({ action: 'proverb-collection', ...fault });
+    await expect(toggleSavedProverbCollection(kit.context, user, 'col-1', 'p-1', 'remove')).resolves.toBe(
+      false,
+    );
+    expect(kit.snacks()).toEqual([text]);
   });
 });
 

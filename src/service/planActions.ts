@@ -3,7 +3,7 @@ import type { BuildContext } from '../app/context';
 import type { UserModel } from '../store/models';
 import type { Proverb } from '../records/proverb';
 import { overlayAction, reportOutcome, serviceRequest, type OutcomeTexts } from './request';
-import { isNull } from '../text/values';
+import { isNull, isValueTrue } from '../text/values';
 import { showToast } from '../ui/toasts';
 
 /** The plan actions run without a screen, so they speak through toasts. */
@@ -14,13 +14,36 @@ const PLAN_TEXTS: OutcomeTexts = {
   logStack: true,
 };
 
-export async function toggleSavedProverbCollection(
+/** The texts of a failed toggle, by what the reader asked for. */
+const COLLECTION_TEXTS = {
+  add: {
+    noSuccess: 'Unable to add proverb',
+    badStatus: 'Adding proverb to collection failed',
+    exception: 'Unknown error!',
+    logStack: true,
+  },
+  remove: {
+    noSuccess: 'Unable to remove proverb',
+    badStatus: 'Removing proverb from collection failed',
+    exception: 'Unknown error!',
+    logStack: true,
+  },
+} as const satisfies Record<string, OutcomeTexts>;
+
+export type CollectionChange = 'add' | 'remove';
+
+/**
+ * Puts the proverb into the collection or takes it out: the service flips its membership. `done`
+ * tells whether it did; `added` which way it went when the reply says so ("added"), else null.
+ */
+export async function toggleProverbInCollection(
   context: BuildContext,
   session: UserModel,
   collectionID: string | null | undefined,
   proverbID: string | null | undefined,
-): Promise<boolean> {
-  const { done } = await overlayAction(
+  asked: CollectionChange = 'add',
+): Promise<{ done: boolean; added: boolean | null }> {
+  const { outcome, done } = await overlayAction(
     context,
     {
       action: 'proverb-collection',
@@ -30,14 +53,22 @@ export async function toggleSavedProverbCollection(
         ['proverbID', proverbID],
       ],
     },
-    {
-      noSuccess: 'Unable to add proverb',
-      badStatus: 'Adding proverb to collection failed',
-      exception: 'Unknown error!',
-      logStack: true,
-    },
+    COLLECTION_TEXTS[asked],
   );
-  return done;
+  const said = outcome.kind === 'success' ? outcome.reply.added : undefined;
+  const added =
+    typeof said === 'boolean' ? said : typeof said === 'string' && !isNull(said) ? isValueTrue(said) : null;
+  return { done, added };
+}
+
+export async function toggleSavedProverbCollection(
+  context: BuildContext,
+  session: UserModel,
+  collectionID: string | null | undefined,
+  proverbID: string | null | undefined,
+  asked: CollectionChange = 'add',
+): Promise<boolean> {
+  return (await toggleProverbInCollection(context, session, collectionID, proverbID, asked)).done;
 }
 
 export async function planProverbRead(

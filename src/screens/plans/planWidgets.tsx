@@ -1,6 +1,5 @@
 /** What the plan and reminder screens share: a scrolling area under pull-to-refresh, a switch, a time row. */
-import type { CSSProperties, ReactNode, Ref } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import { Glyph } from '../../app/icons';
 import { QxTime } from '../../records/records';
 import { qxTimeWidget } from '../../ui/qxTime';
@@ -59,31 +58,4 @@ export function TimeRow({
   );
 }
 
-/** Scrolling content that a pull from its top refreshes. */
-export function RefreshableContent({
-  onRefresh,
-  className,
-  contentRef,
-  role,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  className: string;
-  contentRef?: Ref<HTMLIonContentElement>;
-  role?: string;
-  children: ReactNode;
-}) {
-  return (
-    <IonContent ref={contentRef} className={className} role={role}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void onRefresh().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      {children}
-    </IonContent>
-  );
-}
+export { RefreshableContent } from '../../lists/refreshableContent';

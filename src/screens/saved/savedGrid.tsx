@@ -1,0 +1,201 @@
+/**
+ * The grid of kept proverbs that the Saved tab and a collection's proverbs share: small cards with
+ * the words on the reader's background and font, the saved state and an options icon whose dialog
+ * ends with the grid loaded again from its first page.
+ */
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Glyph, glyphs } from '../../app/icons';
+import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
+import { DEFAULT_FONT, ProverbListState } from '../../lists/proverbList';
+import { fallbackBackground } from '../../lists/proverbRows';
+import { RefreshableContent } from '../../lists/refreshableContent';
+import type { Proverb } from '../../records/proverb';
+import { readProverb } from '../../records/readers';
+import type { ReplyItem } from '../../records/replyItems';
+import { useRecord } from '../../records/useRecord';
+import type { Background } from '../../store/models';
+import { cardText } from '../../text/graphemes';
+import { isValueTrue } from '../../text/values';
+import { BackgroundPicture, wordsColor } from '../../ui/backgroundPicture';
+import { simpleDialog } from '../../ui/simpleDialog';
+import type { ReadItem } from '../../lists/pagedList';
+import { debugLog } from '../../platform/log';
+import './saved.css';
+
+/** The keys of a kept proverb's item. */
+export const KEPT_PROVERB_ITEM: readonly string[] = ['no', 'id', 'proverb', 'country', 'saved'];
+
+/** Cells are at most this wide, this far apart. */
+const CELL_MAX = 300;
+const CELL_GAP = 5;
+
+export abstract class SavedGridState extends ProverbListState {
+  /** The one entry of a card's options dialog. */
+  abstract readonly optionLabel: string;
+  /** What the entry does; the grid is loaded again afterwards. */
+  protected abstract optionChosen(proverb: Proverb): Promise<void>;
+
+  /** The page being loaded, so that a reset can wait for it. */
+  private running: Promise<void> | null = null;
+
+  protected override readItem(item: ReplyItem): ReadItem<Proverb> {
+    const proverb = readProverb(item, KEPT_PROVERB_ITEM);
+    return { no: proverb.no, row: proverb };
+  }
+
+  protected override loadPage(): Promise<void> {
+    const run = super.loadPage();
+    this.running = run;
+    void run.finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    return run;
+  }
+
+  /**
+   * Starts over from the first page once the page being loaded has been handled: two pages in
+   * flight at once would add cards twice and count a wrong offset.
+   */
+  async reloadAfterLoad(): Promise<void> {
+    while (this.running) await this.running.catch(() => undefined);
+    if (!this.mounted) return;
+    this.listDefaults();
+    this.setState();
+    await this.loadPage();
+  }
+
+  /** A card's options: its one entry, then the grid from its first page, however the dialog closed. */
+  async savedOptions(proverb: Proverb): Promise<void> {
+    const choice = await simpleDialog(this.context, 'Options', [this.optionLabel]);
+    try {
+      if (choice === 0) await this.optionChosen(proverb);
+    } catch (error) {
+      debugLog(`${this.optionLabel}: ${String(error)}`);
+    }
+    await this.reloadAfterLoad();
+  }
+
+  openProverb(proverb: Proverb): void {
+    void this.context.navigator.pushNamed('/proverb', { proverb_id: proverb.id });
+  }
+}
+
+/** The number of columns for cells at most `CELL_MAX` wide across `width`. */
+export function gridColumns(width: number): number {
+  return Math.max(1, Math.ceil((width + CELL_GAP) / (CELL_MAX + CELL_GAP)));
+}
+
+/** A grid of cells at most 300 wide, 5 apart, under pull to refresh. */
+export function CellGrid({
+  onRefresh,
+  className,
+  label,
+  children,
+}: {
+  onRefresh?: () => Promise<void>;
+  className: string;
+  label: string;
+  children: ReactNode;
+}) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [columns, setColumns] = useState(2);
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const measure = () => setColumns(gridColumns(el.clientWidth));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const cells = (
+    <div
+      ref={grid}
+      className={`olv-cell-grid ${className}`}
+      role="list"
+      aria-label={label}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+    >
+      {children}
+    </div>
+  );
+  if (!onRefresh) return <div className="olv-list-content olv-cell-scroll">{cells}</div>;
+  return (
+    <RefreshableContent className="olv-list-content" onRefresh={onRefresh}>
+      {cells}
+    </RefreshableContent>
+  );
+}
+
+function SavedCard({
+  state,
+  proverb,
+  background,
+  fontFamily,
+}: {
+  state: SavedGridState;
+  proverb: Proverb;
+  background: Background;
+  fontFamily: string;
+}) {
+  useRecord(proverb);
+  const saved = isValueTrue(proverb.saved);
+  return (
+    <article className="olv-saved-card" role="listitem" onClick={() => state.openProverb(proverb)}>
+      <div className="olv-saved-card-panel">
+        <BackgroundPicture background={background} />
+        <div
+          className="olv-saved-card-words"
+          style={{ fontFamily: `'${fontFamily}'`, color: wordsColor(background) }}
+        >
+          {cardText(proverb.proverb)}
+        </div>
+      </div>
+      <div className="olv-saved-card-row">
+        <Glyph code={saved ? glyphs.saved : glyphs.save} size={25} color={0xfffac168} />
+        <span className="olv-saved-card-label">{saved ? 'Saved' : 'Save'}</span>
+        <button
+          type="button"
+          className="olv-saved-card-options"
+          aria-label="Options"
+          onClick={(e) => {
+            e.stopPropagation();
+            void state.savedOptions(proverb);
+          }}
+        >
+          <Glyph code={glyphs.options} size={23} />
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** The grid's area: the cards with the extra cell, the big spinner, or the message line. */
+export function SavedGrid({ state, label }: { state: SavedGridState; label: string }) {
+  state.readFont();
+  const rows = state.proverbs;
+  const background = state.background ?? fallbackBackground();
+  const fontFamily = state.fontFamily ?? DEFAULT_FONT;
+  return (
+    <div className="olv-list-area olv-saved-area">
+      {rows.length > 0 && (
+        <CellGrid className="olv-saved-grid" label={label} onRefresh={() => state.callRefresh()}>
+          {rows.map((proverb, i) => (
+            <SavedCard
+              key={`${i}-${proverb.id ?? ''}`}
+              state={state}
+              proverb={proverb}
+              background={background}
+              fontFamily={fontFamily}
+            />
+          ))}
+          {state.hasMore && <ExtraRow className="olv-extra-cell" whenSeen onBuilt={() => state.loadMore()} />}
+        </CellGrid>
+      )}
+      {rows.length === 0 && state.isLoading && <LoadingSpinner />}
+      {rows.length === 0 && !state.isLoading && (
+        <MessageRow message={state.message} onTap={() => void state.callReload()} />
+      )}
+    </div>
+  );
+}
