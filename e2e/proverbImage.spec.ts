@@ -175,3 +175,70 @@ test('opened without a proverb it says so and closes, drawing no card', async ({
   await expect(imageCard(page)).toHaveCount(0);
   expect(await storedBackgrounds(page)).toHaveLength(13);
 });
+
+/** Opens the composer on a proverb of our own, as the proverb page hands over its record. */
+async function openWith(page: Page, words: string, country: string) {
+  await page.evaluate(
+    async ({ words, country }) => {
+      const t = window.__olvaniTest!;
+      const m = (await (t.functions as () => Promise<unknown>)()) as { Proverb: new (f: unknown) => unknown };
+      const proverb = new m.Proverb({ id: 'p-1', proverb: words, country });
+      void (t.navigator as { pushNamed(n: string, a: unknown): Promise<unknown> }).pushNamed('/image', {
+        proverb,
+      });
+    },
+    { words, country },
+  );
+  await expect(imageCard(page)).toBeVisible();
+}
+
+test('a proverb too long for the card is set smaller, and its origin stays on the card', async ({ page }) => {
+  await openApp(page);
+  const long = Array.from(
+    { length: 6 },
+    () => 'However long the night may be, the morning is sure to come;',
+  ).join(' ');
+  await openWith(page, long, 'Democratic Republic of the Congo');
+  const country = imageCard(page).locator('.olv-image-card-country');
+  await expect(country).toContainText('Democratic Republic of the Congo proverb');
+  await expect
+    .poll(async () => {
+      const line = (await country.boundingBox())!;
+      const footer = (await imageCard(page).locator('.olv-image-card-footer').boundingBox())!;
+      return line.y + line.height <= footer.y;
+    })
+    .toBe(true);
+  const size = await imageCard(page)
+    .locator('.olv-image-card-proverb')
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  expect(size).toBeLessThan(24);
+});
+
+for (const [theme, colour] of [
+  [0, 'rgb(38, 50, 56)'],
+  [1, 'rgb(242, 242, 242)'],
+] as const) {
+  test(`a background without a colour draws the theme's text colour (${theme === 1 ? 'dark' : 'light'})`, async ({
+    page,
+  }) => {
+    await openApp(page, { prefTheme: theme });
+    const id = await page.evaluate(async () => {
+      const store = window.__olvaniTest!.store as {
+        db: { insertBackground(b: unknown): Promise<number> };
+        Background: new (f: unknown) => unknown;
+      };
+      return store.db.insertBackground(
+        new store.Background({ name: 'Plain', path: 'none.jpg', type: 'Asset' }),
+      );
+    });
+    await page.evaluate(
+      (i) => localStorage.setItem('CapacitorStorage.prefBackground', JSON.stringify(String(i))),
+      id,
+    );
+    await page.goto('/');
+    await openWith(page, 'Rain does not fall on one roof alone', 'Cameroon');
+    await expect(imageCard(page).locator('.olv-image-card-proverb')).toHaveCSS('color', colour);
+    expect(await pref(page, 'prefFont')).toBeNull();
+    expect(await cardFont(page)).toContain('Avenir');
+  });
+}

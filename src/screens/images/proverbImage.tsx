@@ -2,7 +2,7 @@
  * The image composer of "/image": one proverb drawn as a picture card on a background, in a font,
  * both chosen here for this card only, shared as text or saved to the gallery as a JPEG.
  */
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { domToBlob } from 'modern-screenshot';
 import { assetUrl } from '../../app/assets';
 import { Glyph } from '../../app/icons';
@@ -117,10 +117,45 @@ export class _ProverbImageState extends State {
   }
 }
 
+/**
+ * A proverb too long for the card is set smaller, in steps, until it fits: a saved picture never
+ * loses words below the card's edge.
+ */
+function fitText(text: HTMLElement): void {
+  const box = text.parentElement;
+  if (!box) return;
+  let fit = 1;
+  text.style.setProperty('--olv-fit', '1');
+  while (text.scrollHeight > box.clientHeight && fit > 0.4) {
+    fit -= 0.05;
+    text.style.setProperty('--olv-fit', fit.toFixed(2));
+  }
+}
+
+function useFittedText(family: string, words: unknown, country: unknown) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const text = ref.current;
+    if (!text) return;
+    fitText(text);
+    // the family may still be loading: measure again once it is drawn
+    let live = true;
+    void document.fonts.load(`bold 24px '${family}'`).then(
+      () => live && fitText(text),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [family, words, country]);
+  return ref;
+}
+
 function ImageCard({ state, proverb }: { state: _ProverbImageState; proverb: Proverb }) {
   useRecord(proverb);
   const background = state.background;
   const ref = useRef<HTMLDivElement>(null);
+  const textRef = useFittedText(state.family, proverb.proverb, proverb.country);
   const color = (background && wordsColor(background)) ?? paletteVar('textColor');
   return (
     <div
@@ -134,7 +169,7 @@ function ImageCard({ state, proverb }: { state: _ProverbImageState; proverb: Pro
     >
       {background && <BackgroundPicture background={background} className="olv-image-card-picture" eager />}
       <div className="olv-image-card-words">
-        <div className="olv-image-card-text">
+        <div className="olv-image-card-text" ref={textRef}>
           <span className="olv-image-card-proverb">{cardText(proverb.proverb)}</span>
           <span className="olv-image-card-country">
             {'\n\n'}
