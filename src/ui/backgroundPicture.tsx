@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { assetUrl } from '../app/assets';
 import { cssColor } from '../app/variables';
-import { acquirePictureUrl, releasePictureUrl } from '../platform/pictureFiles';
+import { acquirePictureUrl, isStoredPicture, releasePictureUrl } from '../platform/pictureFiles';
 import type { Background } from '../store/models';
 
 /**
@@ -13,7 +13,8 @@ import type { Background } from '../store/models';
 export function useBackgroundSrc(background: Background): string | null {
   const path = background.path ?? '';
   const stored = background.type !== 'Asset';
-  const fromStore = stored && !Capacitor.isNativePlatform();
+  // a file path the browser's picture store did not make is handed to the web view as it is
+  const fromStore = stored && !Capacitor.isNativePlatform() && isStoredPicture(path);
   const [loaded, setLoaded] = useState<{ path: string; url: string | null } | null>(null);
   useEffect(() => {
     if (!fromStore) return;
