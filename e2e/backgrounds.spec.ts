@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, pushRoute, records, systemBack, tapOutside, toasts, topRoute } from './app';
+import { openApp, pref, pushRoute, records, systemBack, tapOutside, toasts, topRoute } from './app';
 import {
   backgroundItem,
   backgroundItems,
@@ -194,4 +194,25 @@ test('a second visit never shows the empty text while it reads', async ({ page }
   await openBackgrounds(page);
   await expect(backgroundItems(page)).toHaveCount(13);
   expect(await page.evaluate(() => window.__olvaniTest!.sawEmpty)).toBe(false);
+});
+
+test('deleting the background the settings chose leaves the preference; the cards fall back', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openBackgrounds(page);
+  const row = await uploadBackground(page, await pictureFile(400, 400, 'chosen.jpg'));
+  await page.evaluate(
+    (id) => localStorage.setItem('CapacitorStorage.prefBackground', JSON.stringify(String(id))),
+    row.id,
+  );
+  await options(page, 'chosen.jpg').click();
+  await page.getByRole('button', { name: 'Delete Affirmation' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(backgroundItem(page, 'chosen.jpg')).toHaveCount(0);
+  await page.goto('/');
+  await expect(
+    page.locator('[data-route="/home"] .olv-proverb-card .olv-card-picture').first(),
+  ).toHaveAttribute('src', /backgrounds\/olvani_bg\.jpg$/);
+  expect(await pref(page, 'prefBackground')).toBe(String(row.id));
 });
