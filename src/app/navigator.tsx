@@ -130,9 +130,9 @@ export class Navigator {
     return this.replace(this.named(name, args), replacing);
   }
 
-  /** Pushes a page that has no route name. */
-  push(component: ComponentType, path = '/page'): Promise<unknown> {
-    return this.add(new PageRoute(null, undefined, component, path));
+  /** Pushes a page that has no route name, with its argument map when it takes one. */
+  push(component: ComponentType, path = '/page', args?: unknown): Promise<unknown> {
+    return this.add(new PageRoute(null, args, component, path));
   }
 
   /** Leaves `name` as the only page, closing every other route with nothing (after a fault). */
