@@ -1,7 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   clearRecords,
+  cssVar,
+  home,
   mainScreen,
+  signInPage,
+  snacks,
+  tapOutside,
   pref,
   records,
   signInForm,
@@ -23,6 +28,7 @@ import {
   makeReader,
   resetService,
   setAccount,
+  userState,
 } from './service';
 
 const PASSWORD = 'baobab-shade-42';
@@ -340,5 +346,247 @@ test.describe('signing out', () => {
     await fault({ action: 'sign-out', status: 500 });
     await signOutOnPage(page);
     expect(await storedSession(page)).toBeNull();
+  });
+});
+
+const UPDATE_KEYS = [
+  'userID',
+  'name',
+  'sex',
+  'country',
+  'avatar',
+  'bio',
+  'token',
+  ...BARE_FORM_KEYS.slice(2),
+];
+const PICTURE = 'public/assets/home_icon.png';
+
+/** Opens edit mode from the collapsed card: a tap expands it, the edit icon opens the form. */
+async function openEditing(page: Page) {
+  await card(page).click();
+  await card(page).getByRole('button', { name: 'Edit profile' }).click();
+  await expect(editForm(page)).toBeVisible();
+}
+
+/** Taps the avatar in edit mode, picks the picture in the chooser and keeps the square crop. */
+async function pickAvatar(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await card(page).getByRole('button', { name: 'Profile picture' }).click();
+  await (await chooser).setFiles(PICTURE);
+  await page.getByRole('dialog', { name: 'Crop Image' }).getByRole('button', { name: 'Done' }).click();
+  await expect(card(page).locator('[data-picture="picked"] img')).toBeVisible();
+}
+
+const save = (page: Page) => editForm(page).getByRole('button', { name: 'Save Changes' }).click();
+
+test.describe('profile editing', () => {
+  test('a reader edits the profile with a picture, sees it after a reload; the picture is sent only once', async ({
+    page,
+  }) => {
+    const reader = await makeReader({
+      name: 'Kofi Boateng',
+      points: 260,
+      country: 'Ghana',
+      sex: 'Male',
+      bio: 'Old bio',
+    });
+    const other = await makeReader();
+    await callAction(
+      'follow-user',
+      [
+        ['followID', other.id],
+        ['state', 'Following'],
+      ],
+      reader,
+    );
+    const signedIn = (await userState(reader.id))!.session;
+    await openApp(page);
+    await signIn(page, signedIn);
+    const before = (await storedSession(page))!;
+    await openAccount(page);
+    await openEditing(page);
+    await pickAvatar(page);
+    await editForm(page).getByLabel('Full Name *', { exact: true }).fill('Kofi A. Boateng');
+    await editForm(page).getByLabel('Country *', { exact: true }).selectOption('Kenya');
+    await editForm(page).getByLabel('Bio *', { exact: true }).fill('Proverbs from my mother’s village.');
+    await save(page);
+    await expect.poll(() => snacks(page)).toContain('Your profile has been updated');
+    await expect(card(page)).toHaveAttribute('data-look', 'expanded');
+
+    const [first] = await forms('update-account');
+    expect(fieldKeys(first)).toEqual(UPDATE_KEYS);
+    expect(fieldKeys(first)[6]).toBe('token');
+    const sent = fieldMap(first);
+    expect(sent).toMatchObject({
+      userID: reader.id,
+      token: reader.token,
+      name: 'Kofi A. Boateng',
+      sex: 'Male',
+      country: 'Kenya',
+      bio: 'Proverbs from my mother’s village.',
+    });
+    // a JPEG, scaled by the image page
+    expect(sent.avatar.startsWith('/9j/')).toBe(true);
+
+    const held = (await userState(reader.id))!.session;
+    await expect.poll(async () => (await storedSession(page))?.name).toBe('Kofi A. Boateng');
+    const after = (await storedSession(page))!;
+    expect(after).toEqual({
+      ...before,
+      name: 'Kofi A. Boateng',
+      country: 'Kenya',
+      sex: 'Male',
+      bio: 'Proverbs from my mother’s village.',
+      avatar: held.avatar,
+    });
+    expect(after.avatar).toMatch(/\/media\/upload\//);
+    expect(after).toMatchObject({ following: '1', points: '260', token: reader.token });
+
+    // the next save keeps the picture the service has
+    await card(page).getByRole('button', { name: 'Edit profile' }).click();
+    await editForm(page).getByLabel('Bio *', { exact: true }).fill('A second bio');
+    await save(page);
+    await expect.poll(async () => (await forms('update-account')).length).toBe(2);
+    expect(fieldMap((await forms('update-account'))[1]).avatar).toBe('');
+    await expect.poll(async () => (await storedSession(page))?.bio).toBe('A second bio');
+    expect((await storedSession(page))?.avatar).toBe(held.avatar);
+
+    // the page the reader was on opens again, from a cold start
+    await page.reload();
+    await expect.poll(() => topRoute(page)).toBe('/account');
+    const picture = card(page).locator('.olv-account-avatar img.olv-picture-image');
+    await expect(picture).toHaveAttribute('src', held.avatar);
+    await expect(card(page).locator('.olv-account-avatar [data-picture="loaded"]')).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('only an empty text is refused; the country and gender snack bars come one at a time', async ({
+    page,
+  }) => {
+    const reader = await makeReader({ country: '', sex: '', bio: 'Bio' });
+    await openApp(page);
+    await signIn(page, reader.session);
+    await openAccount(page);
+    await openEditing(page);
+    const name = editForm(page).getByLabel('Full Name *', { exact: true });
+    await name.fill('');
+    await save(page);
+    await expect(editForm(page).getByRole('alert')).toHaveText('Required');
+    await name.fill('   ');
+    await save(page);
+    await expect(editForm(page).getByRole('alert')).toHaveCount(0);
+    await expect.poll(() => snacks(page)).toEqual(['Please select your country']);
+    await editForm(page).getByLabel('Country *', { exact: true }).selectOption('Ghana');
+    await save(page);
+    await expect
+      .poll(() => snacks(page))
+      .toEqual(['Please select your country', 'Please select your gender']);
+    await editForm(page).getByLabel('Gender *', { exact: true }).selectOption('Female');
+    expect(await forms('update-account')).toHaveLength(0);
+    await save(page);
+    // blanks are sent as typed; the service answers for itself
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Update Failed!');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Please enter your full name');
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    expect(fieldMap((await forms('update-account'))[0])).toMatchObject({ name: '   ', avatar: '' });
+    await expect(editForm(page)).toBeVisible();
+    // the typed name shows on the card until the next reload
+    await expect(card(page).locator('.olv-account-name')).toHaveText('   ');
+  });
+
+  test('"Change password" opens the change form; once changed, the page is collapsed and shows the guest card', async ({
+    page,
+  }) => {
+    const reader = await makeReader();
+    await setAccount({ id: reader.id, password: PASSWORD });
+    await openApp(page);
+    await signIn(page, reader.session);
+    await openAccount(page);
+    await openEditing(page);
+    await accountPage(page).getByRole('button', { name: 'Change password', exact: true }).click();
+    await expect(signInForm(page)).toHaveAttribute('data-form', 'changepassword');
+    await signInForm(page).getByLabel('New Password *', { exact: true }).fill('new-password-77');
+    await signInForm(page).getByLabel('Confirm Password *', { exact: true }).fill('new-password-77');
+    await signInForm(page).getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+    await expect(signInForm(page)).toHaveAttribute('data-form', 'signin');
+    expect(fieldMap((await forms('change-password'))[0])).toMatchObject({
+      userID: reader.id,
+      token: reader.token,
+    });
+    await signInPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expectGuestCard(page);
+    await expect(card(page)).toHaveAttribute('data-look', 'collapsed');
+    expect(await storedSession(page)).toBeNull();
+  });
+});
+
+test.describe('the settings dialog', () => {
+  const dialog = (page: Page) => page.getByRole('dialog').getByLabel('Settings', { exact: true });
+  const openSettings = async (page: Page) => {
+    await shortcut(page, 'Settings').click();
+    await expect(dialog(page)).toBeVisible();
+  };
+  const choose = (page: Page, title: string) =>
+    dialog(page).getByRole('button', { name: title, exact: true }).click();
+
+  test('font, background and theme chosen here show on the feeds', async ({ page }) => {
+    await openApp(page);
+    await mainScreen(page).getByRole('button', { name: 'Account', exact: true }).click();
+    await expect(card(page)).toBeVisible();
+
+    await openSettings(page);
+    await expect(dialog(page).getByText('Change default proverb font style')).toHaveCSS(
+      'font-family',
+      /Avenir/,
+    );
+    await choose(page, 'Proverb font');
+    await page.getByRole('dialog').getByRole('button', { name: 'Lobster' }).click();
+    await expect.poll(() => pref(page, 'prefFont')).toBe('Lobster');
+    await openSettings(page);
+    await expect(dialog(page).getByText('Change default proverb font style')).toHaveCSS(
+      'font-family',
+      /Lobster/,
+    );
+
+    await clearRecords(page);
+    await choose(page, 'Proverb background');
+    await expect.poll(() => topRoute(page)).toBe('/backgrounds');
+    // the backgrounds screen closes with the id of the one chosen
+    await page.evaluate(() =>
+      (window.__olvaniTest!.navigator as { pop(r: unknown): void }).pop({ background: '2' }),
+    );
+    await expect.poll(() => pref(page, 'prefBackground')).toBe('2');
+    expect(await toasts(page)).toEqual(['Default background image updated!']);
+
+    await openSettings(page);
+    const lightCard = await cssVar(page, '--olv-card-color');
+    await choose(page, 'App Theme');
+    await page.getByRole('button', { name: 'Dark Theme' }).click();
+    await expect.poll(() => pref(page, 'prefTheme')).toBe(1);
+
+    await back(page);
+    const daily = home(page).getByRole('region', { name: 'Daily' });
+    await expect(daily.locator('.olv-card-words').first()).toHaveCSS('font-family', /Lobster/);
+    await expect(daily.locator('.olv-card-picture').first()).toHaveAttribute(
+      'src',
+      /backgrounds\/water\.jpg$/,
+    );
+    await expect.poll(() => cssVar(page, '--olv-card-color')).not.toBe(lightCard);
+  });
+
+  test('leaving the backgrounds without a choice, or a tap outside, changes nothing', async ({ page }) => {
+    await openApp(page);
+    await openAccount(page);
+    await openSettings(page);
+    await tapOutside(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await openSettings(page);
+    await choose(page, 'Proverb background');
+    await expect.poll(() => topRoute(page)).toBe('/backgrounds');
+    await page.evaluate(() => (window.__olvaniTest!.navigator as { pop(r: unknown): void }).pop({}));
+    await expect.poll(() => topRoute(page)).toBe('/account');
+    expect(await pref(page, 'prefBackground')).toBeNull();
+    expect(await pref(page, 'prefFont')).toBeNull();
+    expect(await toasts(page)).toEqual([]);
   });
 });
