@@ -63,3 +63,70 @@ export async function openImagePage(page: Page, imageType: 'camera' | 'gallery')
 }
 
 export const pickResult = (page: Page) => page.evaluate(() => window.__olvaniTest!.pickResult as PickResult);
+
+// ---- the composer and the backgrounds list ----
+
+export const composer = (page: Page) => page.locator('[data-route="/image"]');
+export const imageCard = (page: Page) => composer(page).getByTestId('image-card');
+export const backgroundsPage = (page: Page) => page.locator('[data-route="/backgrounds"]');
+export const backgroundItems = (page: Page) => backgroundsPage(page).locator('.olv-background-item');
+export const backgroundItem = (page: Page, name: string) =>
+  backgroundItems(page).filter({ has: page.locator('.olv-background-name', { hasText: name }) });
+
+/** The stored background rows, as the app reads them. */
+export interface StoredBackground {
+  id: number;
+  name: string;
+  path: string;
+  type: string;
+  color: number | null;
+  system: string;
+}
+
+export const storedBackgrounds = (page: Page) =>
+  page.evaluate(async () => {
+    const store = window.__olvaniTest!.store as {
+      db: { getBackgrounds(): Promise<StoredBackground[] | null> };
+    };
+    return ((await store.db.getBackgrounds()) ?? []).map((b) => ({ ...b }));
+  });
+
+/** Deletes stored rows straight from the table, as another screen could. */
+export const deleteStoredBackground = (page: Page, id: number) =>
+  page.evaluate(async (i) => {
+    const store = window.__olvaniTest!.store as { db: { deleteBackground(id: string): Promise<number> } };
+    return store.db.deleteBackground(String(i));
+  }, id);
+
+/** Uploads a picture through the backgrounds list's bar and its image page; the new row. */
+export async function uploadBackground(page: Page, file: Awaited<ReturnType<typeof pictureFile>>) {
+  const before = (await storedBackgrounds(page)).length;
+  const chosen = choosePicture(page, file);
+  await backgroundsPage(page).getByRole('button', { name: '+ UPLOAD FROM PHONE' }).click();
+  await chosen;
+  await cropStep(page).getByRole('button', { name: 'Done' }).click();
+  await expect.poll(async () => (await storedBackgrounds(page)).length).toBe(before + 1);
+  return (await storedBackgrounds(page)).at(-1)!;
+}
+
+/** The first proverb of the Daily feed, opened in the composer from its card's picture. */
+export async function openComposerFromCard(page: Page) {
+  const card = page.locator('[data-route="/home"] .olv-proverb-card').first();
+  await expect(card).toBeVisible();
+  const words = (await card.locator('.olv-card-words-main').textContent()) ?? '';
+  await card.locator('[data-part="picture"]').click();
+  await expect(imageCard(page)).toBeVisible();
+  return { card, words };
+}
+
+/** Waits until every picture of the area has loaded. */
+export const picturesLoaded = (area: ReturnType<Page['locator']>) =>
+  expect
+    .poll(() =>
+      area
+        .locator('img')
+        .evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
+    )
+    .toBe(true);

@@ -78,14 +78,14 @@ export async function storePicture(picture: Blob, name: string): Promise<string>
 }
 
 /** Only files this store made are ever read or removed through it. */
-function isOurs(path: string): boolean {
+export function isStoredPicture(path: string): boolean {
   if (!isPhone()) return path.startsWith(`${FOLDER}/`) && !path.includes('..');
   return path.includes(`/${FOLDER}/`) && !path.includes('..');
 }
 
 /** The stored picture, or null when there is none at that path. */
 export async function readPicture(path: string): Promise<Blob | null> {
-  if (!isOurs(path)) return null;
+  if (!isStoredPicture(path)) return null;
   if (!isPhone()) {
     const value = await inStore<unknown>('readonly', (files) => files.get(path));
     return value instanceof Blob ? value : null;
@@ -96,7 +96,7 @@ export async function readPicture(path: string): Promise<Blob | null> {
 
 /** Removes the picture; false when it was not this store's or is already gone. */
 export async function removePicture(path: string | null | undefined): Promise<boolean> {
-  if (!path || !isOurs(path)) return false;
+  if (!path || !isStoredPicture(path)) return false;
   if (!isPhone()) {
     const had = await inStore<IDBValidKey | undefined>('readonly', (files) => files.getKey(path));
     if (had === undefined) return false;

@@ -1,14 +1,35 @@
 /** A proverb's background: the picture that covers a card's panel and the colour of the words on it. */
+import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { assetUrl } from '../app/assets';
 import { cssColor } from '../app/variables';
+import { acquirePictureUrl, isStoredPicture, releasePictureUrl } from '../platform/pictureFiles';
 import type { Background } from '../store/models';
 
-/** The picture of a background: an asset of the app or a file of the device. */
-export function backgroundSrc(background: Background): string {
+/**
+ * The picture of a background: an asset of the app, or a file of the device. A file of the
+ * browser's picture store is drawn through an object URL, held while the picture is shown.
+ */
+export function useBackgroundSrc(background: Background): string | null {
   const path = background.path ?? '';
-  if (background.type === 'Asset') return assetUrl(path);
-  return Capacitor.convertFileSrc(path);
+  const stored = background.type !== 'Asset';
+  // a file path the browser's picture store did not make is handed to the web view as it is
+  const fromStore = stored && !Capacitor.isNativePlatform() && isStoredPicture(path);
+  const [loaded, setLoaded] = useState<{ path: string; url: string | null } | null>(null);
+  useEffect(() => {
+    if (!fromStore) return;
+    let live = true;
+    void acquirePictureUrl(path).then((url) => {
+      if (live) setLoaded({ path, url });
+    });
+    return () => {
+      live = false;
+      releasePictureUrl(path);
+    };
+  }, [fromStore, path]);
+  if (!stored) return assetUrl(path);
+  if (!fromStore) return Capacitor.convertFileSrc(path);
+  return loaded?.path === path ? loaded.url : null;
 }
 
 /** The words' colour on a background; without one the theme's text colour of the stylesheet. */
@@ -16,13 +37,25 @@ export const wordsColor = (background: Background): string | undefined =>
   background.color === null || background.color === undefined ? undefined : cssColor(background.color);
 
 /** The picture over the panel's fill colour, which shows while it loads or when it cannot be read. */
-export function BackgroundPicture({ background }: { background: Background }) {
+export function BackgroundPicture({
+  background,
+  className = 'olv-card-picture',
+  eager = false,
+}: {
+  background: Background;
+  className?: string;
+  /** Loaded at once (a picture that is about to be captured). */
+  eager?: boolean;
+}) {
+  const src = useBackgroundSrc(background);
+  if (!src) return null;
   return (
     <img
-      className="olv-card-picture"
-      src={backgroundSrc(background)}
+      key={src}
+      className={className}
+      src={src}
       alt=""
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       draggable={false}
       onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
