@@ -30,6 +30,7 @@ import {
   setAccount,
   userState,
 } from './service';
+import { backgroundItem } from './images';
 
 const PASSWORD = 'baobab-shade-42';
 
@@ -551,10 +552,7 @@ test.describe('the settings dialog', () => {
     await clearRecords(page);
     await choose(page, 'Proverb background');
     await expect.poll(() => topRoute(page)).toBe('/backgrounds');
-    // the backgrounds screen closes with the id of the one chosen
-    await page.evaluate(() =>
-      (window.__olvaniTest!.navigator as { pop(r: unknown): void }).pop({ background: '2' }),
-    );
+    await backgroundItem(page, 'Water').click();
     await expect.poll(() => pref(page, 'prefBackground')).toBe('2');
     expect(await toasts(page)).toEqual(['Default background image updated!']);
 
@@ -583,7 +581,8 @@ test.describe('the settings dialog', () => {
     await openSettings(page);
     await choose(page, 'Proverb background');
     await expect.poll(() => topRoute(page)).toBe('/backgrounds');
-    await page.evaluate(() => (window.__olvaniTest!.navigator as { pop(r: unknown): void }).pop({}));
+    await expect(backgroundItem(page, 'Water')).toBeVisible();
+    await systemBack(page);
     await expect.poll(() => topRoute(page)).toBe('/account');
     expect(await pref(page, 'prefBackground')).toBeNull();
     expect(await pref(page, 'prefFont')).toBeNull();
