@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferences } from '../../platform/preferences';
 import { setProbe } from '../../platform/probe';
 import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
@@ -130,5 +131,24 @@ describe('saving the profile', () => {
     await state.saveTapped();
     const [sent] = await kit.forms('update-account');
     expect(Object.fromEntries(sent).avatar).toBe('');
+  });
+});
+
+describe('the background chosen in the settings', () => {
+  it.each<[string, unknown, string | null, string[]]>([
+    ['an id as text', { background: '4' }, '4', ['Default background image updated!']],
+    ['an empty map', {}, null, []],
+    ['nothing', undefined, null, []],
+    ['an id that is not text', { background: 4 }, null, []],
+  ])('%s', async (_what, result, stored, toasts) => {
+    const screen = runScreen(new _AccountState(), '/account');
+    await expect.poll(() => screen.state.isLoading).toBe(false);
+    const chosen = screen.state.chooseBackground().catch(() => 'failed');
+    await expect.poll(() => screen.top()?.name).toBe('/backgrounds');
+    screen.closeTop(result);
+    await chosen;
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.getString('prefBackground')).toBe(stored);
+    expect(kit.toasts()).toEqual(toasts);
   });
 });
