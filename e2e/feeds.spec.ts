@@ -176,7 +176,7 @@ test.describe('the tabs', () => {
       await prefs.setString('prefFont', 'Lobster');
       await prefs.setString('prefBackground', '2');
     });
-    await page.locator('[data-route="/account"]').getByRole('button', { name: 'Back' }).click();
+    await page.locator('[data-route="/account"]').getByRole('button', { name: 'Back', exact: true }).click();
     for (const tab of ['Daily', 'Popular', 'Latest'] as const) {
       const area = panel(page, tab);
       await expect(area.locator('.olv-card-words').first()).toHaveCSS('font-family', /Lobster/);

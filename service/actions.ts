@@ -19,6 +19,7 @@ import {
 } from './actionKit';
 import { accountActions } from './areas/accounts';
 import { savedActions } from './areas/saved';
+import { profileActions } from './areas/profile';
 
 export { SIGN_IN_MESSAGE, refuse, type Action, type ActionContext, type Reply } from './actionKit';
 
@@ -438,4 +439,5 @@ export const ACTIONS: Record<string, Action> = {
   ...accountActions,
   ...planActions,
   ...savedActions,
+  ...profileActions,
 };

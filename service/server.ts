@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { ACTIONS, SIGN_IN_MESSAGE, refuse, type Reply } from './actions';
 import { PROVIDER_PATH, onProvider } from './areas/accounts';
 import { mediaFor } from './media';
+import { uploadedPicture } from './areas/profile';
 import { ACTION_PATH, DEFAULT_API_KEY, MEDIA_PATH } from './model';
 import { Form, Store, sameSecret } from './store';
 import { JSON_TYPE, readBody, send, sendJson } from './http';
@@ -151,6 +152,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
       sendJson(res, 405, { message: 'Pictures are fetched with GET' });
+      return;
+    }
+    const picture = uploadedPicture(path, store.data.accounts.pictures);
+    if (picture) {
+      const bytes = Buffer.from(picture.base64, 'base64');
+      res.writeHead(200, {
+        'Content-Type': picture.type,
+        'Content-Length': bytes.length,
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : bytes);
       return;
     }
     const svg = mediaFor(path, store);

@@ -21,6 +21,8 @@ export const settings = {
   requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) || 30000,
   /** The terms and privacy page. */
   termsUrl: env.VITE_TERMS_URL || 'https://olvani.app/terms',
+  /** The address the account page shows under "Guest User". */
+  guestEmail: env.VITE_GUEST_EMAIL || 'guest@olvani.app',
   /** Google sign-in: the OAuth client id of the web type (Android) and of the iOS app. */
   googleWebClientId: env.VITE_GOOGLE_WEB_CLIENT_ID || '',
   googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID || '',

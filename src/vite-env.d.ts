@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;
   readonly VITE_API_KEY?: string;
   readonly VITE_PROBE_HOST?: string;
+  readonly VITE_GUEST_EMAIL?: string;
   readonly VITE_ANDROID_APP_ID?: string;
   readonly VITE_IOS_STORE_ID?: string;
   readonly VITE_FEEDBACK_EMAIL?: string;

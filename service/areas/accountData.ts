@@ -1,5 +1,6 @@
 /** The stand-in's account records: passwords, e-mailed codes, one-time tickets and provider links. */
 import { randomBytes } from 'node:crypto';
+import type { PictureRow } from './profile';
 
 export type CodeMode = 'SignUp' | 'ForgotPassword';
 
@@ -42,6 +43,9 @@ export interface AccountsData {
   social: Map<string, string>;
   /** Signs the stand-in provider's tokens. */
   providerSecret: string;
+  /** Uploaded profile pictures by the key of their address. */
+  pictures: Map<string, PictureRow>;
+  pictureCount: number;
 }
 
 export interface SubmissionRow {
@@ -62,5 +66,7 @@ export function emptyAccounts(): AccountsData {
     tickets: [],
     social: new Map(),
     providerSecret: randomBytes(32).toString('hex'),
+    pictures: new Map(),
+    pictureCount: 0,
   };
 }

@@ -14,7 +14,7 @@ export const routeTable: RouteTable = new Map<string, ComponentType>([
   ['/on_boarding', screen(() => import('./onboardingPage'))],
   ['/home', screen(() => import('../screens/feeds/home'))],
   ['/sign_in', screen(() => import('../screens/account/signIn'))],
-  ['/account', later('Account')],
+  ['/account', screen(() => import('../screens/account/account'))],
   ['/proverb', later('ProverbDetails')],
   ['/comments', later('ProverbComments')],
   ['/image', screen(() => import('../screens/images/proverbImage'))],
