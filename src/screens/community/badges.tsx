@@ -2,7 +2,8 @@ import { Glyph } from '../../app/icons';
 import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
+import { LoadingSpinner, MessageRow } from '../../lists/listViews';
+import { VisibleExtraRow } from './visibleExtraRow';
 import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { SharedPreferences } from '../../platform/preferences';
 import { readText, type RecordFields, type ReplyItem } from '../../records';
@@ -143,7 +144,7 @@ export default function Badges() {
               {state.badges.map((badge, i) => (
                 <BadgeRow key={i} state={state} badge={badge} index={i} />
               ))}
-              {state.hasMore && <ExtraRow onBuilt={() => state.loadMore()} />}
+              {state.hasMore && <VisibleExtraRow onBuilt={() => state.loadMore()} />}
             </div>
           </RefreshableContent>
         )}

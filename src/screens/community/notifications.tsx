@@ -2,7 +2,8 @@ import { Glyph } from '../../app/icons';
 import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
+import { LoadingSpinner, MessageRow } from '../../lists/listViews';
+import { VisibleExtraRow } from './visibleExtraRow';
 import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { debugLogError } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
@@ -220,7 +221,7 @@ export default function Notifications() {
               {state.notifications.map((n, i) => (
                 <NotificationRow key={`${i}-${n.id ?? ''}`} state={state} notification={n} />
               ))}
-              {state.hasMore && <ExtraRow onBuilt={() => state.loadMore()} />}
+              {state.hasMore && <VisibleExtraRow onBuilt={() => state.loadMore()} />}
             </div>
           </RefreshableContent>
         )}
