@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ID_BASE } from '../service/model';
-import { mainScreen, openApp, pref, pushRoute, signIn, snacks, storedSession, toasts } from './app';
+import {
+  debugLines,
+  mainScreen,
+  openApp,
+  pref,
+  pushRoute,
+  signIn,
+  snacks,
+  storedSession,
+  toasts,
+} from './app';
 import {
   cardButton,
   expectCardCounts,
@@ -435,6 +445,7 @@ test.describe('the reader search', () => {
   });
 
   test('submitting an empty field asks for a name; submitting while searching says so', async ({ page }) => {
+    const lines = debugLines(page);
     await openApp(page);
     const search = await openWith(page, '/search_users');
     const field = search.getByRole('searchbox');
@@ -454,6 +465,10 @@ test.describe('the reader search', () => {
     await expect(search.getByTestId('search-results').locator('.olv-user-card')).toHaveCount(1);
     const [suggested] = await forms('suggestions');
     expect(fieldMap(suggested)).toMatchObject({ userID: '', token: '', country: '', proverbID: '' });
+    // the suggested profiles go to the debug log only, in pieces of at most 800 characters
+    const logged = lines.filter((l) => l.includes('Suggested Users: '));
+    expect(logged).toHaveLength(1);
+    expect(logged[0].length).toBeLessThanOrEqual(820);
     await messagesGone(page);
   });
 });
@@ -571,7 +586,7 @@ test.describe('notifications', () => {
     expect(third.offset).toBe('20');
     expect(third.exclude.split(',')).toHaveLength(20);
     await list.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(mainScreen(page).getByTestId('badge')).toBeVisible();
+    await expect(mainScreen(page).getByTestId('badge')).toHaveText('9+');
 
     await mainScreen(page).getByRole('button', { name: 'Notifications' }).click();
     await expect(list.getByTestId('notification')).toHaveCount(10);
@@ -587,8 +602,12 @@ test.describe('notifications', () => {
 
   test('clear-all on an empty list only says there is nothing to clear', async ({ page }) => {
     const me = await makeReader();
-    const list = await withNotifications(page, me);
+    await openApp(page, { prefNotifications: 5 });
+    await signIn(page, me.session);
+    const list = await pushRoute(page, '/notifications');
     await expect(list.locator('.olv-message-row')).toBeVisible();
+    // an empty first page leaves nothing for the bell to count
+    await expect.poll(() => pref(page, 'prefNotifications')).toBe(0);
     await list.getByRole('button', { name: 'Clear all notifications' }).click();
     await expect.poll(() => toasts(page)).toEqual(['All caught up! Nothing to clear']);
     expect(await forms('clear-all-notifications')).toEqual([]);
