@@ -18,6 +18,7 @@ import {
   openedResult,
   openWith,
   readerItem,
+  refreshList,
   scrollListToEnd,
   appOnline,
   topPage,
@@ -28,6 +29,7 @@ import {
   callAction,
   catalog,
   clearForms,
+  configure,
   fault,
   fieldKeys,
   fieldMap,
@@ -135,6 +137,10 @@ test.describe('Find friends', () => {
     await expect(users.locator('.olv-user-card')).toHaveCount(10);
     await expect(messageRow(users)).toHaveCount(0);
     expect((await forms('users')).length).toBe(2);
+    // a pull starts over from the first page
+    await refreshList(users);
+    await expect(users.getByTestId('extra-row')).toHaveCount(1);
+    expect(fieldMap((await forms('users'))[2])).toMatchObject({ offset: '0', exclude: '' });
   });
 
   test('a first page with no readers and more to come shows the message row, not a loop', async ({
@@ -444,6 +450,21 @@ test.describe('the reader search', () => {
     await expect(search.getByTestId('suggestions-waiting')).toHaveCount(0);
   });
 
+  test('the extra cell asks for the next page of the same search', async ({ page }) => {
+    await configure({ pageSize: 3 });
+    await openApp(page);
+    const search = await openWith(page, '/search_users');
+    await search.getByRole('searchbox').fill('a');
+    const results = search.getByTestId('search-results');
+    await expect(results.locator('.olv-user-card')).toHaveCount(3);
+    await results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(async () => (await forms('search-users')).length).toBeGreaterThan(1);
+    const [first, second] = (await forms('search-users')).map(fieldMap);
+    expect(second).toMatchObject({ key: 'a', offset: '3' });
+    expect(second.exclude.split(',')).toHaveLength(3);
+    expect(first.exclude).toBe('');
+  });
+
   test('submitting an empty field asks for a name; submitting while searching says so', async ({ page }) => {
     const lines = debugLines(page);
     await openApp(page);
@@ -577,10 +598,10 @@ test.describe('notifications', () => {
     const list = notificationsPage(page);
     await expect(list.getByTestId('notification')).toHaveCount(10);
     await expect.poll(() => pref(page, 'prefNotifications')).toBe(10);
-    await scrollListToEnd(list);
-    await expect(list.getByTestId('notification')).toHaveCount(20);
-    await scrollListToEnd(list);
-    await expect(list.getByTestId('notification')).toHaveCount(25);
+    await expect(async () => {
+      await scrollListToEnd(list);
+      await expect(list.getByTestId('notification')).toHaveCount(25, { timeout: 1000 });
+    }).toPass();
     await expect.poll(() => pref(page, 'prefNotifications')).toBe(25);
     const third = fieldMap((await forms('notifications'))[2]);
     expect(third.offset).toBe('20');

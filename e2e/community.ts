@@ -87,3 +87,9 @@ export const scrollListToEnd = (area: Locator) =>
   area
     .locator('ion-content')
     .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+
+/** What a pull from the top of a list starts (the refresher's event; the gesture is Ionic's). */
+export const refreshList = (area: Locator) =>
+  area.locator('ion-refresher').evaluate((el) => {
+    el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+  });
