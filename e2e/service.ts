@@ -14,6 +14,7 @@ export type {
   CodeState,
   CollectionState,
   CommentState,
+  NotificationState,
   Fault,
   PlanState,
   ProverbState,
@@ -60,6 +61,8 @@ export const account = client.account.bind(client);
 export const codes = client.codes.bind(client);
 export const providerToken = client.providerToken.bind(client);
 export const submissions = client.submissions.bind(client);
+export const addNotification = client.addNotification.bind(client);
+export const notificationsOf = client.notificationsOf.bind(client);
 
 /**
  * Sends an action as the app would, with the common envelope around the given fields (in their

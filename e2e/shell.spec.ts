@@ -202,14 +202,14 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a placeholder screen closes with its back button', async ({ page }) => {
+  test('a pushed screen closes with its back button', async ({ page }) => {
     await openApp(page);
     await page.evaluate(() => {
       const nav = window.__olvaniTest!.navigator as { pushNamed(name: string): Promise<unknown> };
       void nav.pushNamed('/badges');
     });
     const badges = page.locator('[data-route="/badges"]');
-    await expect(badges.getByTestId('placeholder')).toHaveText('Badges');
+    await expect(badges.locator('ion-title')).toHaveText('Badges');
     await badges.getByRole('button', { name: 'Back' }).click();
     await expect(badges).toHaveCount(0);
   });

@@ -20,6 +20,7 @@ import {
 import { accountActions } from './areas/accounts';
 import { savedActions } from './areas/saved';
 import { profileActions } from './areas/profile';
+import { communityActions } from './areas/community';
 
 export { SIGN_IN_MESSAGE, refuse, type Action, type ActionContext, type Reply } from './actionKit';
 
@@ -440,4 +441,5 @@ export const ACTIONS: Record<string, Action> = {
   ...planActions,
   ...savedActions,
   ...profileActions,
+  ...communityActions,
 };

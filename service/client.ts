@@ -185,6 +185,14 @@ export interface SubmissionState {
 }
 
 /** An action's reply as it came: status, type, the body and, when it is JSON, its value. */
+export interface NotificationState {
+  id: string;
+  title: string;
+  type: 'proverb' | 'user';
+  typeId: string;
+  read: boolean;
+}
+
 export interface Reply {
   status: number;
   contentType: string;
@@ -404,6 +412,25 @@ export class ServiceClient {
   /** A token the stand-in sign-in provider would hand over for that account. */
   async providerToken(claims: { provider: 'google' | 'facebook' | 'apple'; sub: string; email: string }) {
     return (await this.ok<{ token: string }>('POST', 'provider-token', claims)).token;
+  }
+
+  // Notifications
+
+  /** An unread notification for a reader, as the service would make one. */
+  addNotification(n: {
+    userID: string;
+    type: 'proverb' | 'user';
+    typeId: string;
+    title?: string;
+    message?: string;
+    date?: string;
+  }) {
+    return this.ok<{ id: string; date: string }>('POST', 'notification', n);
+  }
+
+  /** A reader's notifications, oldest first, read or not; null for an unknown reader. */
+  notificationsOf(userID: string) {
+    return this.readBack<NotificationState[]>('notifications', { userID });
   }
 
   /** The proverbs proposed so far, oldest first. */

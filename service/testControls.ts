@@ -6,6 +6,7 @@ import { CATEGORIES } from './seed/categories';
 import { readBody, sendJson } from './http';
 import type { Store } from './store';
 import * as accounts from './areas/accountControls';
+import * as community from './areas/communityControls';
 
 export interface Fault {
   action: string;
@@ -173,6 +174,11 @@ export class TestControls {
         return accounts.providerTokenFor(store, body);
       case 'GET submissions':
         return store.data.submissions;
+      // Notifications
+      case 'POST notification':
+        return community.addNotification(store, body);
+      case 'GET notifications':
+        return community.notificationsOf(store, query.get('userID') ?? '');
       default:
         return undefined;
     }

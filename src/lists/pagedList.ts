@@ -116,6 +116,9 @@ export abstract class PagedListState<R> extends State {
   /** Runs inside the repaint of a successful page. */
   protected afterSuccess(): void {}
 
+  /** Runs when the service refused a page ("success" other than 1), before its message shows. */
+  protected afterRefusal(): void {}
+
   /** What the first page waits for; a failure of it is logged and the list goes on. */
   protected async prepare(): Promise<void> {}
 
@@ -208,6 +211,7 @@ export abstract class PagedListState<R> extends State {
       return;
     }
     if (outcome.kind !== 'success') {
+      if (outcome.kind === 'refused') this.afterRefusal();
       this.fail(failureText(outcome));
       return;
     }

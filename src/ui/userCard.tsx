@@ -71,28 +71,35 @@ async function share(tap: Tap, session: UserModel): Promise<void> {
   tap.onChange();
 }
 
-async function follow(tap: Tap, session: UserModel): Promise<void> {
-  const { user } = tap;
-  const state = isValueTrue(user.followingThem) ? 'Unfollowing' : 'Following';
-  if (!(await followUser(tap.context, session, user.id, state))) {
-    tap.onChange();
-    return;
-  }
+/**
+ * After the service agreed to a follow or an unfollow: the reader's flag and followers, and the
+ * signed-in reader's stored following count, each moved by one and never below 0 (a count
+ * already at 0 is not stored again).
+ */
+export async function followChanged(user: User, session: UserModel | null): Promise<void> {
   if (isValueTrue(user.followingThem)) {
     user.setFollowingThem('false');
     const followers = user.followerNumber();
     if (followers > 0) user.setFollowers(String(followers - 1));
-    const following = session.followingNumber();
-    if (following > 0) {
+    const following = session?.followingNumber() ?? 0;
+    if (session && following > 0) {
       session.setFollowing(String(following - 1));
       await DBHelper.instance.updateUser(session, session.id);
     }
   } else {
     user.setFollowingThem('true');
     user.setFollowers(String(user.followerNumber() + 1));
-    session.setFollowing(String(session.followingNumber() + 1));
-    await DBHelper.instance.updateUser(session, session.id);
+    if (session) {
+      session.setFollowing(String(session.followingNumber() + 1));
+      await DBHelper.instance.updateUser(session, session.id);
+    }
   }
+}
+
+async function follow(tap: Tap, session: UserModel): Promise<void> {
+  const { user } = tap;
+  const state = isValueTrue(user.followingThem) ? 'Unfollowing' : 'Following';
+  if (await followUser(tap.context, session, user.id, state)) await followChanged(user, session);
   tap.onChange();
 }
 

@@ -1,0 +1,159 @@
+import { Glyph } from '../../app/icons';
+import { useScreenState } from '../../app/state';
+import { AppBar } from '../../app/widgets';
+import { AppFunctions } from '../../appFunctions';
+import { LoadingSpinner, MessageRow } from '../../lists/listViews';
+import { VisibleExtraRow } from './visibleExtraRow';
+import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { SharedPreferences } from '../../platform/preferences';
+import { readText, type RecordFields, type ReplyItem } from '../../records';
+import { DBHelper } from '../../store/dbHelper';
+import type { UserModel } from '../../store/models';
+import { NetworkPicture } from '../../ui/networkPicture';
+import { RefreshableContent } from '../plans/planWidgets';
+import './community.css';
+
+const FALLBACK_BADGE_COLOR = 0xfffac168;
+
+/** One badge a reader can earn, as the service lists it. */
+export class Badge {
+  name?: string | null;
+  icon?: string | null;
+  min?: string | null;
+  description?: string | null;
+  /** "true" while the row shows the description. */
+  showFull?: string | null;
+
+  constructor(fields: RecordFields<Badge> = {}) {
+    Object.assign(this, fields);
+  }
+
+  setShowFull(showFull: string): void {
+    this.showFull = showFull;
+  }
+}
+
+/** The badges and the points each needs, a page at a time; a tap unfolds a badge's description. */
+export class _BadgesState extends PagedListState<Badge> {
+  session: UserModel | null = null;
+  protected readonly itemsKey = 'badges';
+
+  get badges(): readonly Badge[] {
+    return this.rows;
+  }
+
+  /** The reader read at opening signs every page, whatever happens to the session meanwhile. */
+  protected pageRequest(offset: number, exclude: string): PageRequest {
+    return {
+      action: 'badges',
+      fields: [
+        ['userID', this.session?.id],
+        ['token', this.session?.token],
+        ...offsetFields(offset, exclude),
+      ],
+      order: [
+        'userID',
+        'token',
+        'offset',
+        'exclude',
+        'device',
+        'api',
+        'platform',
+        'appVersion',
+        'apiVersion',
+      ],
+    };
+  }
+
+  protected readItem(item: ReplyItem): ReadItem<Badge> {
+    // "id" and "max" must be texts too, though nothing keeps them
+    readText(item, 'id');
+    readText(item, 'max');
+    const badge = new Badge({
+      name: readText(item, 'name'),
+      icon: readText(item, 'icon'),
+      min: readText(item, 'min'),
+      description: readText(item, 'description'),
+    });
+    return { no: readText(item, 'no'), row: badge };
+  }
+
+  async checkSessions(): Promise<void> {
+    await SharedPreferences.getInstance();
+    this.session = await DBHelper.instance.getSession();
+  }
+
+  protected override prepare(): Promise<void> {
+    return this.checkSessions();
+  }
+
+  getBadges(): Promise<void> {
+    return this.loadPage();
+  }
+
+  /** The first row shows the number of badges loaded, the last 1. */
+  numberOf(index: number): number {
+    return this.badges.length - index;
+  }
+
+  toggle(badge: Badge): void {
+    this.setState(() => badge.setShowFull(AppFunctions.isValueTrue(badge.showFull) ? 'false' : 'true'));
+  }
+
+  override dispose(): void {
+    this.listDefaults();
+  }
+}
+
+function BadgeRow({ state, badge, index }: { state: _BadgesState; badge: Badge; index: number }) {
+  const open = AppFunctions.isValueTrue(badge.showFull);
+  return (
+    <button
+      type="button"
+      className="olv-community-card olv-badge-row"
+      data-testid="badge"
+      aria-expanded={open}
+      onClick={() => state.toggle(badge)}
+    >
+      <span className="olv-badge-line">
+        <span className="olv-badge-name">
+          {state.numberOf(index)}. {AppFunctions.stripNull(badge.name)}
+        </span>
+        <span className="olv-badge-picture">
+          <NetworkPicture url={badge.icon} size={30} fallbackColor={FALLBACK_BADGE_COLOR} circle={false} />
+        </span>
+        <span className="olv-badge-min">{AppFunctions.stripNull(badge.min)} Points</span>
+        <Glyph code={open ? 'expand_less' : 'expand_more'} size={22} className="olv-badge-marker" />
+      </span>
+      {open && <span className="olv-badge-description">{AppFunctions.stripNull(badge.description)}</span>}
+    </button>
+  );
+}
+
+/** The screen of "/badges". */
+export default function Badges() {
+  const state = useScreenState(() => new _BadgesState());
+  const hasRows = state.badges.length > 0;
+  return (
+    <div className="olv-community-page">
+      <AppBar title="Badges" />
+      <div className="olv-list-area olv-badges-list">
+        {hasRows && (
+          <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
+            <div className="olv-row-list">
+              {state.badges.map((badge, i) => (
+                <BadgeRow key={i} state={state} badge={badge} index={i} />
+              ))}
+              {state.hasMore && <VisibleExtraRow onBuilt={() => state.loadMore()} />}
+            </div>
+          </RefreshableContent>
+        )}
+        {state.isLoading && !hasRows && <LoadingSpinner />}
+        {!state.isLoading && !hasRows && (
+          <MessageRow message={state.message} onTap={() => void state.callReload()} />
+        )}
+      </div>
+      <div className="olv-rate-area">{AppFunctions.rateHint(state.context)}</div>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { Glyph } from '../../app/icons';
+import { useScreenState } from '../../app/state';
+import { AppBar } from '../../app/widgets';
+import { LoadingSpinner, MessageRow } from '../../lists/listViews';
+import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { SharedPreferences } from '../../platform/preferences';
+import { readText, readUser, type ReplyItem } from '../../records';
+import type { User } from '../../records/user';
+import { RefreshableContent } from '../plans/planWidgets';
+import { LIST_USER_ITEM } from './communityTexts';
+import { UserGrid } from './userGrid';
+import './community.css';
+
+/** The other readers of the service, a page at a time, to follow or to visit. */
+export class _UsersState extends PagedListState<User> {
+  protected readonly itemsKey = 'users';
+
+  get users(): readonly User[] {
+    return this.rows;
+  }
+
+  protected pageRequest(offset: number, exclude: string): PageRequest {
+    return { action: 'users', fields: offsetFields(offset, exclude) };
+  }
+
+  protected readItem(item: ReplyItem): ReadItem<User> {
+    return { no: readText(item, 'no'), row: readUser(item, LIST_USER_ITEM) };
+  }
+
+  async checkSessions(): Promise<void> {
+    await SharedPreferences.getInstance();
+  }
+
+  protected override prepare(): Promise<void> {
+    return this.checkSessions();
+  }
+
+  getUsers(): Promise<void> {
+    return this.loadPage();
+  }
+
+  /** The app-bar search: the reader search in friend mode, not waited for. */
+  openSearch(): void {
+    void this.context.navigator.pushNamed('/search_users', { title: 'Search for friend' });
+  }
+
+  override dispose(): void {
+    this.listDefaults();
+  }
+}
+
+/** The screen of "/users". */
+export default function Users() {
+  const state = useScreenState(() => new _UsersState());
+  const hasRows = state.users.length > 0;
+  return (
+    <div className="olv-community-page">
+      <AppBar
+        title="Find Friends"
+        actions={
+          <button
+            type="button"
+            className="olv-app-bar-action"
+            aria-label="Search for friend"
+            onClick={() => state.openSearch()}
+          >
+            <Glyph code={'search'} size={24} />
+          </button>
+        }
+      />
+      <div className="olv-list-area">
+        {hasRows && (
+          <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
+            <UserGrid
+              context={state.context}
+              users={state.users}
+              proverbId={null}
+              more={state.hasMore ? () => state.loadMore() : null}
+              onChange={() => state.setState()}
+              onReload={() => void state.callReload()}
+            />
+          </RefreshableContent>
+        )}
+        {state.isLoading && !hasRows && <LoadingSpinner />}
+        {!state.isLoading && !hasRows && (
+          <MessageRow message={state.message} onTap={() => void state.callReload()} />
+        )}
+      </div>
+    </div>
+  );
+}
