@@ -2,8 +2,7 @@ import { Glyph } from '../../app/icons';
 import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import { LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { VisibleExtraRow } from './visibleExtraRow';
+import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
 import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { SharedPreferences } from '../../platform/preferences';
 import { readText, type RecordFields, type ReplyItem } from '../../records';
@@ -144,7 +143,7 @@ export default function Badges() {
               {state.badges.map((badge, i) => (
                 <BadgeRow key={i} state={state} badge={badge} index={i} />
               ))}
-              {state.hasMore && <VisibleExtraRow onBuilt={() => state.loadMore()} />}
+              {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
             </div>
           </RefreshableContent>
         )}

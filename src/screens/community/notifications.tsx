@@ -2,8 +2,7 @@ import { Glyph } from '../../app/icons';
 import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import { LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { VisibleExtraRow } from './visibleExtraRow';
+import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
 import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { debugLogError } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
@@ -221,7 +220,7 @@ export default function Notifications() {
               {state.notifications.map((n, i) => (
                 <NotificationRow key={`${i}-${n.id ?? ''}`} state={state} notification={n} />
               ))}
-              {state.hasMore && <VisibleExtraRow onBuilt={() => state.loadMore()} />}
+              {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
             </div>
           </RefreshableContent>
         )}

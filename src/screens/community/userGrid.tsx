@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../../app/context';
 import { AppFunctions } from '../../appFunctions';
-import { VisibleExtraRow } from './visibleExtraRow';
+import { ExtraRow } from '../../lists/listViews';
 import type { User } from '../../records/user';
 
 /** Cells are at most this wide, and this far apart both ways. */
@@ -60,7 +60,7 @@ export function UserGrid(props: UserGridProps) {
       ))}
       {props.more && (
         <div className="olv-user-cell">
-          <VisibleExtraRow onBuilt={props.more} className="olv-user-extra" />
+          <ExtraRow whenSeen onBuilt={props.more} className="olv-user-extra" />
         </div>
       )}
     </div>
