@@ -18,6 +18,7 @@ import {
   type Action,
 } from './actionKit';
 import { accountActions } from './areas/accounts';
+import { proverbActions } from './areas/proverb';
 
 export { SIGN_IN_MESSAGE, refuse, type Action, type ActionContext, type Reply } from './actionKit';
 
@@ -436,4 +437,5 @@ export const ACTIONS: Record<string, Action> = {
   },
   ...accountActions,
   ...planActions,
+  ...proverbActions,
 };
