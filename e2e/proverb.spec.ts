@@ -486,23 +486,144 @@ test.describe('back', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+test.describe('opening from search and explore', () => {
+  test('a search result opens its proverb', async ({ page }) => {
+    await openSignedIn(page);
+    await mainScreen(page).getByRole('button', { name: 'Search' }).click();
+    const screen = page.locator('[data-route="/search_proverbs"]');
+    await screen.getByRole('searchbox').fill('rain');
+    const card = firstCard(screen);
+    await expect(card).toBeVisible();
+    const text = await card.locator('.olv-card-words-main').textContent();
+    await card.locator('.olv-card-excerpt').click();
+    await expect(words(page)).toHaveText(text!);
+    expect(await proverbForms('view-proverb')).toHaveLength(1);
+  });
+
+  test('a card of explore’s popular strip opens its proverb by id', async ({ page }) => {
+    await configure({ pageSize: 50 });
+    await openSignedIn(page);
+    await mainScreen(page).getByRole('button', { name: 'Explore' }).click();
+    const screen = page.locator('[data-route="/explore"]');
+    const card = screen.locator('.olv-small-card').first();
+    await expect(card).toBeVisible();
+    const text = await card.locator('.olv-small-card-words').textContent();
+    await card.click();
+    await expect(words(page)).toHaveText(text!);
+    expect(await proverbForms('proverb')).toHaveLength(1);
+  });
+});
+
+test('the commenting tips: every text as written, the rating hint, without a reader or a network', async ({
+  page,
+  context,
+}) => {
+  await openApp(page, { hasrated: true });
+  const tipsPage = page.locator('[data-route="/commenting_tips"]');
+  await page.evaluate(() => {
+    void (window.__olvaniTest!.navigator as { pushNamed(n: string): Promise<unknown> }).pushNamed(
+      '/commenting_tips',
+    );
+  });
+  await expect(tipsPage.locator('.olv-tip-card')).toHaveCount(6);
+  await context.setOffline(true);
+  const texts = await tipsPage
+    .locator('.olv-tip-title, .olv-tip-text')
+    .evaluateAll((els) => els.map((e) => e.textContent));
+  expect(texts).toEqual([
+    "Don't make your interpretation too short.",
+    "You often can't say everything you need to if your interpretation is too short. Try to avoid one-word answers. They can be effective, but they usually don't bring out the clear meaning to a proverb.",
+    'Try to focus on general themes.',
+    'The pithy nature of the proverbs is intended to bring about one generalized truth. Try to focus on the general truth presented.',
+    'Be accurate and unbiased.',
+    'Try interpreting a proverb purely based on facts and not subjective philosophy. You are allowed to have your own opinion. Your readers are seeking for answers and they count on you to help them effectively. ',
+    'Be insightful. ',
+    'It is important to explain why you say what you say, and give real life applicable examples to help readers visualize your interpretation. By giving examples, it can give insight, and help the person understand WHY they must do X a certain way and why it\u2019s the best way.',
+    'Recognize the Purpose of a Proverb.',
+    'The main purpose of a proverb is to state an important, simple truth about life\u2014that\u2019s it. A proverb does not intend to say everything that one might say about a truth. Furthermore, a proverb does not seek to address every possible situation/circumstance related to the truth expressed.',
+    'Enjoy your journey here.',
+    'If you feel relaxed while writing and if you put your whole self into the words, your interpretation will be amazing. Do your best! Readers will easily recognize and acknowledge your effort.',
+  ]);
+  await expect(tipsPage.locator('.olv-tips-intro')).toHaveText(
+    'To maximize the effectiveness in each proverb interpretation, here are a few simple tips:',
+  );
+  await expect(tipsPage.locator('.olv-tips-closing')).toHaveText(
+    'We hope that these African Proverbs help you in your journey towards wisdom and understanding. Best!',
+  );
+  await expect(
+    tipsPage.getByText('Your rating is our motivation, we make apps to help you build a happier life.'),
+  ).toBeVisible();
+  await expect(tipsPage.locator('.olv-tip-card .olv-glyph').first()).toHaveCSS('color', 'rgb(10, 122, 10)');
+  await expect(tipsPage.getByTestId('tips')).toHaveCSS('mask-image', /linear-gradient/);
+  await context.setOffline(false);
+});
+
+const LONG_MEANING = `<p>${'When help is far away it cannot save you from a danger that is near. '.repeat(12)}</p><p><b>In short:</b> rely on what is at hand.</p>`;
+
 test.describe('looks', () => {
   for (const theme of [0, 1]) {
-    test(`the page, the ideas and the tips in the ${theme ? 'dark' : 'light'} look`, async ({ page }) => {
+    test(`the page, the ideas, the replies and the tips in the ${theme ? 'dark' : 'light'} look`, async ({
+      page,
+    }) => {
       const look = theme ? 'dark' : 'light';
+      const shot = (name: string) => page.screenshot({ path: `test-results/screens/${name}-${look}.png` });
+      const scroll = (top: number) =>
+        detailsPage(page)
+          .locator('.olv-pd-scroll')
+          .evaluate((el, t) => el.scrollTo(0, t), top);
+      const p = await freshProverb();
+      const ideas = await seedIdeas(p.id, 6);
+      const readers = (await catalog()).readers;
+      for (const [i, r] of readers.slice(0, 3).entries())
+        await seedComment({ userID: r.id, parent: ideas[5], comment: `Reply ${i + 1}: true words.` });
       await openSignedIn(page, { hasrated: true, prefTheme: theme });
-      const panel = feedPanel(page, 'Daily');
-      await firstCard(panel).locator('.olv-card-excerpt').click();
+      // short meaning, no interpretations
+      const empty = await freshProverb();
+      await openById(page, empty.id);
       await expect(detailsPage(page).getByTestId('related')).toBeVisible();
-      await page.screenshot({ path: `test-results/screens/proverb-top-${look}.png` });
-      await detailsPage(page)
-        .locator('.olv-pd-scroll')
-        .evaluate((el) => el.scrollTo(0, 400));
-      await page.screenshot({ path: `test-results/screens/proverb-scrolled-${look}.png` });
-      await detailsPage(page)
-        .locator('.olv-pd-scroll')
-        .evaluate((el) => el.scrollTo(0, 5000));
-      await page.screenshot({ path: `test-results/screens/proverb-end-${look}.png` });
+      await shot('proverb-short');
+      await detailsPage(page).getByRole('button', { name: 'Back' }).click();
+      // many interpretations
+      await openById(page, p.id);
+      await expect(ideaCards(detailsPage(page))).toHaveCount(3);
+      await shot('proverb-ideas-top');
+      await scroll(500);
+      await shot('proverb-ideas-scrolled');
+      await scroll(5000);
+      await shot('proverb-ideas-end');
+      await detailsPage(page).getByRole('button', { name: 'See More' }).click();
+      await expect(ideaCards(commentsPage(page))).toHaveCount(6);
+      await shot('comments');
+      await ideaCards(commentsPage(page)).first().getByRole('button', { name: 'Replies' }).click();
+      await expect(ideaCards(commentsPage(page))).toHaveCount(3);
+      await shot('replies');
+      await commentsPage(page).getByRole('button', { name: 'Commenting tips' }).click();
+      await expect(page.locator('.olv-tip-card')).toHaveCount(6);
+      await shot('tips');
+      // a long meaning
+      await page.evaluate(async (m) => {
+        const t = window.__olvaniTest!;
+        const mod = (await (t.functions as () => Promise<unknown>)()) as {
+          Proverb: new (f: Record<string, string>) => unknown;
+        };
+        const proverb = new mod.Proverb({
+          proverb: 'Fimbo ya mbali haiui nyoka.',
+          country: 'Swahili',
+          meaning: m,
+          likes: '1',
+          views: '0',
+          comments: '1',
+          time: '3',
+        });
+        void (t.navigator as { pushNamed(n: string, a: unknown): Promise<unknown> }).pushNamed('/proverb', {
+          proverb,
+        });
+      }, LONG_MEANING);
+      await expect(detailsPage(page).getByTestId('meaning')).toContainText('In short');
+      await shot('proverb-long');
+      await scroll(300);
+      await shot('proverb-long-scrolled');
     });
   }
 });
