@@ -144,6 +144,25 @@ describe('the related proverbs', () => {
 });
 
 describe('a sign-in from an action', () => {
+  it.each(['like', 'save', 'picture', 'ideas'] as const)(
+    'signed out, %s opens sign-in instead; "See More" opens the ideas without one',
+    async (action) => {
+      await DBHelper.instance.resetSession();
+      const screen = await open({ proverb: proverbOf() });
+      const tapped = screen.state[action]();
+      await expect.poll(() => screen.top()?.name).toBe('/sign_in');
+      screen.closeTop(null);
+      await tapped;
+      expect(screen.top()?.name).toBe('/proverb');
+      expect(await kit.forms('like-proverb')).toEqual([]);
+      expect(await kit.forms('save-proverb')).toEqual([]);
+      const more = screen.state.openComments();
+      await expect.poll(() => screen.top()?.name).toBe('/comments');
+      screen.closeTop(undefined);
+      await more;
+    },
+  );
+
   it('loads again without counting a view; the like is not done', async () => {
     await DBHelper.instance.resetSession();
     const proverb = proverbOf();

@@ -98,7 +98,11 @@ export class _ProverbDetailsState extends State {
     this.background = await this.dbHelper.getBackgroundById(prefs.getString('prefBackground'));
   }
 
+  /** The session read once at the start, alongside the set-up, for the first view. */
+  private sessionAtStart: Promise<UserModel | null> | null = null;
+
   private async start(): Promise<void> {
+    this.sessionAtStart = this.session();
     const opened = await argumentsAfterSetUp(this, () => this.checkSessions(), 'Proverb details');
     if (!opened) return;
     const { args } = opened;
@@ -166,7 +170,9 @@ export class _ProverbDetailsState extends State {
   async startProverbView(countView = true): Promise<void> {
     const proverb = this.proverb;
     if (!proverb) return;
-    const session = await this.session();
+    const first = this.sessionAtStart;
+    this.sessionAtStart = null;
+    const session = await (first ?? this.session());
     if (countView) {
       updateViews(proverb);
       viewProverb(proverb, session).catch((e: unknown) => debugLog(`view-proverb: ${String(e)}`));
