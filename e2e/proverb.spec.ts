@@ -376,24 +376,26 @@ test.describe('the interpretations screen', () => {
     await seedIdeas(p.id, 10);
     await openApp(page, { hasrated: true });
     await openById(page, p.id);
+    await clearForms();
     await detailsPage(page).getByRole('button', { name: 'See More' }).click();
     const list = commentsPage(page);
     await expect(list.getByText('Proverb Ideas')).toBeVisible();
-    await expect(ideaCards(list)).toHaveCount(4);
-    await clearForms();
-    // the extra row asks for the next page each time it is reached
-    for (const shown of [8, 10]) {
-      await list.locator('.olv-list-content').evaluate(async (el) => {
-        const scroller = await (
-          el as unknown as { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        scroller.scrollTo({ top: scroller.scrollHeight });
-      });
-      await expect(ideaCards(list)).toHaveCount(shown);
-    }
+    // each time the extra row is reached it asks for the next page, until none is left
+    await expect
+      .poll(async () => {
+        await list.locator('.olv-list-content').evaluate(async (el) => {
+          const scroller = await (
+            el as unknown as { getScrollElement(): Promise<HTMLElement> }
+          ).getScrollElement();
+          scroller.scrollTo({ top: scroller.scrollHeight });
+        });
+        return ideaCards(list).count();
+      })
+      .toBe(10);
     await expect(list.getByTestId('extra-row')).toHaveCount(0);
     const pages = await proverbForms('comments');
-    expect(pages.map((f) => f.offset)).toEqual(['4', '8']);
+    expect(pages.map((f) => f.offset)).toEqual(['0', '4', '8']);
+    await configure({ pageSize: 20 });
     const nos = (
       (await callAction('comments', [
         ['offset', '0'],
@@ -402,7 +404,7 @@ test.describe('the interpretations screen', () => {
         ['proverbID', p.id],
       ])) as { comments: { no: string }[] }
     ).comments.map((c) => c.no);
-    expect(pages[0].exclude).toBe(nos.slice(0, 4).join(','));
+    expect(pages.map((f) => f.exclude)).toEqual(['', nos.slice(0, 4).join(','), nos.slice(0, 8).join(',')]);
     expect(pages[0]).toMatchObject({ commentID: '', proverbID: p.id });
     await clearForms();
     await list.getByRole('button', { name: 'Back' }).click();
