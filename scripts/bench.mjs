@@ -310,11 +310,12 @@ function proverbPageTap() {
     const card = document.querySelector('[aria-label="Daily"] .olv-proverb-card .olv-card-excerpt');
     const page = () => [...document.querySelectorAll('[data-route="/proverb"]')].at(-1);
     const t0 = performance.now();
-    const out = { text: null, previews: null, spinnerFrom: null, spinnerTo: null };
+    const out = { routed: null, text: null, previews: null, spinnerFrom: null, spinnerTo: null };
     const painted = (key) => requestAnimationFrame(() => (out[key] ??= performance.now() - t0));
     const check = () => {
       const p = page();
       if (!p) return;
+      out.routed ??= performance.now() - t0;
       const spinner = p.querySelector('.olv-pd-loading');
       if (spinner && out.spinnerFrom === null) out.spinnerFrom = performance.now() - t0;
       if (!spinner && out.spinnerFrom !== null && out.spinnerTo === null)
@@ -332,7 +333,7 @@ function proverbPageTap() {
       if (out.text !== null && out.previews !== null) {
         observer.disconnect();
         const spinner = out.spinnerFrom === null ? 0 : (out.spinnerTo ?? out.text) - out.spinnerFrom;
-        done({ text: out.text, previews: out.previews, spinner });
+        done({ routed: out.routed, text: out.text, previews: out.previews, spinner });
       } else requestAnimationFrame(wait);
     };
     card.click();
@@ -361,6 +362,7 @@ async function proverbPage(browser, origin) {
   }
   await context.close();
   return {
+    routed: median(taps.map((t) => t.routed)),
     text: median(taps.map((t) => t.text)),
     previews: median(taps.map((t) => t.previews)),
     spinner: median(taps.map((t) => t.spinner)),
@@ -406,6 +408,7 @@ try {
       ],
       [`DOM elements after ${ROWS} rows`, String(scroll.elements), 'bounded'],
       [`JS heap after ${ROWS} rows`, `${(scroll.heap / 1024 / 1024).toFixed(1)} MB`, 'after a collection'],
+      ['Card tap to the proverb page on the stack', ms(proverb.routed), 'median of 5, before the page runs'],
       ['Card tap to the proverb text painted', ms(proverb.text), 'median of 5, target ≤ 100 ms'],
       [
         'Card tap to the idea previews painted',
