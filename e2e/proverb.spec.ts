@@ -489,6 +489,22 @@ test.describe('back', () => {
   });
 });
 
+test('the toolbar’s share icon hands the text to the share sheet; the Share cell offers the options', async ({
+  page,
+}) => {
+  const p = await someProverb();
+  await openApp(page, { hasrated: true });
+  await openById(page, p.id);
+  await expect(words(page)).toBeVisible();
+  await detailsPage(page).locator('.olv-pd-toolbar').getByRole('button', { name: 'Share' }).click();
+  await expect.poll(async () => (await records(page, 'share')).length).toBe(1);
+  const [shared] = await records(page, 'share');
+  expect(shared.subject).toBe('Olvani');
+  expect(shared.text).toContain(`${p.proverb} - `);
+  await detailsPage(page).locator('.olv-pd-share-options').click();
+  await expect(page.getByRole('dialog')).toContainText('Share proverb text');
+});
+
 test.describe('opening from search and explore', () => {
   test('a search result opens its proverb', async ({ page }) => {
     await openSignedIn(page);
