@@ -11,6 +11,8 @@ import {
   signInWithForm,
   signInForm,
   pref,
+  seedPreferences,
+  TOUR_DONE,
 } from './app';
 import {
   callAction,
@@ -103,6 +105,28 @@ test.describe('opening from a feed', () => {
       await expect(firstCard(panel)).toContainText('5 Reads');
     });
   }
+});
+
+test.describe('a cold start on the route, without arguments', () => {
+  for (const [route, message] of [
+    ['/proverb', 'Unable to open proverb!'],
+    ['/comments', 'Unable to view ideas!'],
+  ] as const) {
+    test(`${route}: "${message}" and the home screen`, async ({ page }) => {
+      await seedPreferences(page, { firstLaunchs: false, hasrated: true, ...TOUR_DONE });
+      await page.goto(route);
+      await expect.poll(() => snacks(page)).toEqual([message]);
+      await expect(mainScreen(page)).toBeVisible();
+      for (const action of ['proverb', 'view-proverb', 'proverb-details', 'comments'])
+        expect(await forms(action)).toEqual([]);
+    });
+  }
+
+  test('/commenting_tips: the tips, with no request', async ({ page }) => {
+    await seedPreferences(page, { firstLaunchs: false, ...TOUR_DONE });
+    await page.goto('/commenting_tips');
+    await expect(page.locator('[data-route="/commenting_tips"] .olv-tip-card')).toHaveCount(6);
+  });
 });
 
 test.describe('opening by id', () => {
