@@ -301,6 +301,74 @@ async function scrollRows(page, cdp) {
   return { p95: percentile(frames, 95), frames: frames.length, elements, heap: usedSize };
 }
 
+/**
+ * One tap on the first Daily card to the proverb page: when its text is painted, when its
+ * interpretation previews (or their message) are painted, and how long its spinner showed.
+ */
+function proverbPageTap() {
+  return new Promise((done) => {
+    const card = document.querySelector('[aria-label="Daily"] .olv-proverb-card .olv-card-excerpt');
+    const page = () => [...document.querySelectorAll('[data-route="/proverb"]')].at(-1);
+    const t0 = performance.now();
+    const out = { routed: null, text: null, previews: null, spinnerFrom: null, spinnerTo: null };
+    const painted = (key) => requestAnimationFrame(() => (out[key] ??= performance.now() - t0));
+    const check = () => {
+      const p = page();
+      if (!p) return;
+      out.routed ??= performance.now() - t0;
+      const spinner = p.querySelector('.olv-pd-loading');
+      if (spinner && out.spinnerFrom === null) out.spinnerFrom = performance.now() - t0;
+      if (!spinner && out.spinnerFrom !== null && out.spinnerTo === null)
+        out.spinnerTo = performance.now() - t0;
+      if (out.text === null && p.querySelector('[data-testid="proverb-words"]')) painted('text');
+      if (
+        out.previews === null &&
+        p.querySelector('[data-testid="previews"], [data-testid="comment-message"]')
+      )
+        painted('previews');
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { subtree: true, childList: true });
+    const wait = () => {
+      if (out.text !== null && out.previews !== null) {
+        observer.disconnect();
+        const spinner = out.spinnerFrom === null ? 0 : (out.spinnerTo ?? out.text) - out.spinnerFrom;
+        done({ routed: out.routed, text: out.text, previews: out.previews, spinner });
+      } else requestAnimationFrame(wait);
+    };
+    card.click();
+    requestAnimationFrame(wait);
+  });
+}
+
+/** Back from the proverb page, past the rating prompt it raises for a reader who has not rated. */
+async function leaveProverbPage(page) {
+  await page.locator('[data-route="/proverb"] [aria-label="Back"]').last().click();
+  for (const name of ['Not Really', 'No, Thanks']) {
+    const button = page.getByRole('button', { name, exact: true });
+    if (await button.isVisible().catch(() => false)) await button.click();
+  }
+  await page.waitForFunction(() => !document.querySelector('[data-route="/proverb"], [role="dialog"]'));
+  await page.waitForTimeout(300);
+}
+
+/** The proverb page opened from a card, a few times over in one signed-in launch; the medians. */
+async function proverbPage(browser, origin) {
+  const { context, page } = await signedInLaunch(browser, origin);
+  const taps = [];
+  for (let i = 0; i < 5; i++) {
+    taps.push(await page.evaluate(proverbPageTap));
+    await leaveProverbPage(page);
+  }
+  await context.close();
+  return {
+    routed: median(taps.map((t) => t.routed)),
+    text: median(taps.map((t) => t.text)),
+    previews: median(taps.map((t) => t.previews)),
+    spinner: median(taps.map((t) => t.spinner)),
+  };
+}
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(1)} ms`;
 
@@ -323,6 +391,7 @@ try {
     const like = await likeRepaint(page);
     const scroll = await scrollRows(page, cdp);
     await context.close();
+    const proverb = await proverbPage(browser, origin);
 
     const rows = [
       ['First card on the Daily tab (app)', ms(appAt), `median of ${runs}`],
@@ -339,6 +408,14 @@ try {
       ],
       [`DOM elements after ${ROWS} rows`, String(scroll.elements), 'bounded'],
       [`JS heap after ${ROWS} rows`, `${(scroll.heap / 1024 / 1024).toFixed(1)} MB`, 'after a collection'],
+      ['Card tap to the proverb page on the stack', ms(proverb.routed), 'median of 5, before the page runs'],
+      ['Card tap to the proverb text painted', ms(proverb.text), 'median of 5, target ≤ 100 ms'],
+      [
+        'Card tap to the idea previews painted',
+        ms(proverb.previews),
+        'median of 5, as soon as the reply is in',
+      ],
+      ['Proverb page spinner shown', ms(proverb.spinner), 'median of 5'],
     ];
     const w0 = Math.max(...rows.map((r) => r[0].length));
     const w1 = Math.max(...rows.map((r) => r[1].length));

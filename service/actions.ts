@@ -21,6 +21,7 @@ import { accountActions } from './areas/accounts';
 import { savedActions } from './areas/saved';
 import { profileActions } from './areas/profile';
 import { communityActions } from './areas/community';
+import { proverbActions } from './areas/proverb';
 
 export { SIGN_IN_MESSAGE, refuse, type Action, type ActionContext, type Reply } from './actionKit';
 
@@ -442,4 +443,5 @@ export const ACTIONS: Record<string, Action> = {
   ...savedActions,
   ...profileActions,
   ...communityActions,
+  ...proverbActions,
 };
