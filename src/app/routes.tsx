@@ -5,8 +5,6 @@ type Loaded = Promise<{ default: ComponentType }>;
 
 /** A screen loaded on first use, so the first paint fetches only the shell and the splash. */
 const screen = (load: () => Loaded) => lazy(load);
-const later = (name: string) =>
-  screen(() => import('./placeholder').then((m) => ({ default: m.placeholder(name) })));
 
 /** The named routes, in the order the application is given them. */
 export const routeTable: RouteTable = new Map<string, ComponentType>([
