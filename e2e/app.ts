@@ -237,27 +237,14 @@ export const pendingNotifications = (page: Page) =>
   });
 
 /**
- * On the page opened for a plan's proverb, does what the proverb page does with it: marks it read
- * in the plan through the shared action, then closes with the proverb. What it was opened with.
+ * On the proverb page a card opened: waits for the proverb to show and for "plan-proverb-read" when
+ * it came from a plan, then leaves it with its back button, as a reader does.
  */
-export async function readOnProverbPage(page: Page) {
+export async function readOnProverbPage(page: Page, planMarked?: () => Promise<number>) {
   await expect.poll(() => topRoute(page)).toBe('/proverb');
-  return page.evaluate(async () => {
-    const t = window.__olvaniTest!;
-    const nav = t.navigator as {
-      topPage: { arguments: { proverb: Record<string, unknown>; plan: string | null; daily: unknown } };
-      pop(result: unknown): void;
-    };
-    const args = nav.topPage.arguments;
-    const m = (await (t.functions as () => Promise<unknown>)()) as TestModules;
-    const session = await (t.session as () => Promise<unknown>)();
-    const read = await m.AppFunctions.planProverbRead(args.plan, args.proverb, session);
-    const proverb = args.proverb as { setPlanStatus(): void; setHeading(): void; id: string };
-    if (read) {
-      proverb.setPlanStatus();
-      proverb.setHeading();
-    }
-    nav.pop(args.proverb);
-    return { plan: args.plan, daily: args.daily, id: proverb.id, read };
-  });
+  const proverbPage = page.locator('[data-route="/proverb"]').last();
+  await expect(proverbPage.getByTestId('proverb-words')).toBeVisible();
+  if (planMarked) await expect.poll(planMarked).toBeGreaterThan(0);
+  await proverbPage.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => topRoute(page)).not.toBe('/proverb');
 }

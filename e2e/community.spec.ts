@@ -669,12 +669,9 @@ test.describe('notifications', () => {
     await expect(list.getByTestId('notification')).toHaveCount(1);
     await appOnline(page, false);
     await list.getByTestId('notification').click();
-    await expect.poll(async () => (await topPage(page)).name).toBe('/proverb');
-    await page
-      .locator('[data-route="/proverb"]')
-      .getByRole('button', { name: 'Back', exact: true })
-      .first()
-      .click();
+    // the proverb page, opened by id while offline, says so and closes itself
+    await expect.poll(() => snacks(page)).toContain('Unable to open proverb!');
+    await expect.poll(async () => (await topPage(page)).name).toBe('/notifications');
     await expect(messageText(list)).toHaveText('No internet connection');
     expect(await forms('clear-notification')).toEqual([]);
     await appOnline(page, true);

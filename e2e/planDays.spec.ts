@@ -120,7 +120,7 @@ test('a like on another day recounts in place and keeps that day; 100 % asks for
 
   // the last unread proverb, through the proverb page
   await cards.last().locator('.olv-card-excerpt').click();
-  await readOnProverbPage(page);
+  await readOnProverbPage(page, async () => (await forms('plan-proverb-read')).length);
   await expect(progress(page)).toContainText('11/11');
   await expect(daysPage(page).getByRole('progressbar', { name: 'Plan progress' })).toContainText('100%');
   await expect(tabs(page).nth(1)).toHaveAttribute('data-status', 'Completed');

@@ -36,8 +36,8 @@ const percentOf = (page: Page, name: string) => row(page, name).locator('.olv-pl
 /** The list's loads from its first page. */
 const listLoads = async () => (await forms('plans')).filter((f) => fieldMap(f).offset === '0').length;
 
-async function openPlans(page: Page, reader: Reader) {
-  await openApp(page);
+async function openPlans(page: Page, reader: Reader, prefs: Record<string, unknown> = {}) {
+  await openApp(page, prefs);
   await signIn(page, reader.session);
   await mainScreen(page).getByRole('button', { name: 'Plan', exact: true }).click();
   await expect(plansPage(page).locator('.olv-plan-row').first()).toBeVisible();
@@ -52,7 +52,8 @@ test('a reader starts a plan with a reminder, reads a day’s proverb, and the l
   page,
 }) => {
   const reader = await makeReader();
-  await openPlans(page, reader);
+  // rated already, so that leaving the proverb page asks nothing
+  await openPlans(page, reader, { hasrated: true });
   await expect(plansPage(page).locator('ion-title')).toHaveText('My Plans');
   await expect(row(page, 'Love').getByRole('button', { name: 'Plan options' })).toHaveCount(0);
   await row(page, 'Love').click();
@@ -102,9 +103,16 @@ test('a reader starts a plan with a reminder, reads a day’s proverb, and the l
   await expect(days.getByTestId('plan-progress')).toContainText('0/15');
   await expect(days.getByTestId('plan-progress')).toContainText('5\nTotal Days');
   await expect(days.locator('.olv-proverb-card')).toHaveCount(3);
+  const first = await days.locator('.olv-card-words-main').first().textContent();
   await days.locator('.olv-card-excerpt').first().click();
-  const read = await readOnProverbPage(page);
-  expect(read).toMatchObject({ plan: planId, daily: null, read: true });
+  // the proverb page marks it read in the plan as it opens
+  await expect(page.locator('[data-route="/proverb"]').getByTestId('proverb-words')).toHaveText(first!);
+  await readOnProverbPage(page, async () => (await forms('plan-proverb-read')).length);
+  expect((await forms('plan-proverb-read')).map(fieldMap)).toEqual([
+    expect.objectContaining({ planID: planId }),
+  ]);
+  await expect.poll(() => topRoute(page)).toBe('/plan_proverbs');
+  const read = { id: (await catalog()).proverbs.find((p) => p.proverb === first)!.id };
   await expect(days.getByTestId('plan-progress')).toContainText('1/15');
   await expect(days.getByRole('progressbar', { name: 'Plan progress' })).toContainText('6.7%');
   await expect(days.getByRole('tab', { selected: true })).toHaveAttribute('data-status', 'Incomplete');

@@ -42,6 +42,34 @@ describe('the rating hint', () => {
   });
 });
 
+function Asker() {
+  const context = useBuildContext();
+  return (
+    <button
+      onClick={() => {
+        void fns.enjoyingAppDialog(context);
+        void fns.enjoyingAppDialog(context);
+      }}
+    >
+      ask twice
+    </button>
+  );
+}
+
+describe('"Enjoying Olvani?"', () => {
+  it('asked twice at once shows one prompt; once it closes it can be asked again', async () => {
+    renderPage(() => <Asker />);
+    fireEvent.click(screen.getByRole('button', { name: 'ask twice' }));
+    await waitFor(() => expect(screen.getAllByText('Enjoying Olvani?')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Not Really' }));
+    await waitFor(() => expect(screen.queryByText('Enjoying Olvani?')).toBeNull());
+    fireEvent.click(await screen.findByRole('button', { name: 'No, Thanks' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'No, Thanks' })).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'ask twice' }));
+    await waitFor(() => expect(screen.getAllByText('Enjoying Olvani?')).toHaveLength(1));
+  });
+});
+
 describe('the flags', () => {
   it('read false without a store handle or a stored value, else what is stored', async () => {
     expect([fns.hasRated(), fns.hasFeedback(), fns.hasRated(null)]).toEqual([false, false, false]);

@@ -60,7 +60,20 @@ function Prompt({
 // A tap outside the chained prompts leaves them open; the back key closes them.
 const chained = { barrierDismissible: false, backDismissible: true };
 
+// Two screens can ask at once (a page closing over a plan that just reached 100 %): one prompt shows.
+let asking = false;
+
 export async function enjoyingAppDialog(context: BuildContext): Promise<void> {
+  if (asking) return;
+  asking = true;
+  try {
+    await askEnjoying(context);
+  } finally {
+    asking = false;
+  }
+}
+
+async function askEnjoying(context: BuildContext): Promise<void> {
   await context.navigator.showDialog<void>(
     (dialog, close) => (
       <Prompt
