@@ -12,6 +12,7 @@ import { measureScreen } from './scaler';
 import { HistoryBridge, listenHardwareBack } from './systemBack';
 import { applyThemeCss } from './themeCss';
 import { installTestHooks } from './testHooks';
+import { markOnce } from './marks';
 import { TourLayer } from './tour';
 import { Variables } from './variables';
 import { audioPlayer, createAudioPlayer, playTonne } from '../platform/sounds';
@@ -91,6 +92,7 @@ export class MyApp extends Component {
   private readonly onResize = () => measureScreen();
 
   override componentDidMount(): void {
+    markOnce('root-mounted');
     testBridge.expose('navigator', this.navigator);
     installTestHooks(this.navigator);
     createAudioPlayer();

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { markOnce } from '../app/marks';
 
 /** Where preference values live: Capacitor Preferences on the phone and in the browser, memory in tests. */
 export interface PreferenceBackend {
@@ -84,11 +85,13 @@ export class SharedPreferences {
     if (!SharedPreferences.instance) {
       const backend = SharedPreferences.backend;
       const loading = (async () => {
+        markOnce('prefs-read');
         const values = new Map<string, Stored>();
         for (const key of await backend.keys()) {
           const raw = await backend.get(key);
           if (raw !== null) values.set(key, decode(raw));
         }
+        markOnce('prefs-done');
         return new SharedPreferences(backend, values);
       })();
       SharedPreferences.instance = loading;

@@ -1,3 +1,4 @@
+import { markOnce } from '../app/marks';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
 import { testBridge } from '../platform/testBridge';
@@ -88,13 +89,16 @@ export class DBHelper {
   }
 
   async _initDatabase(): Promise<Database> {
+    markOnce('store-open');
     const driver = sqlDriver();
     const path = joinPath(await driver.getDatabasesPath(), DATABASE_NAME);
-    return openDatabase(driver, path, {
+    const db = await openDatabase(driver, path, {
       version: DATABASE_VERSION,
       onCreate: (db, version) => this._onCreate(db, version),
       timeLimitMs: OPEN_TIME_LIMIT_MS,
     });
+    markOnce('store-opened');
+    return db;
   }
 
   async _onCreate(db: Database, _version: number): Promise<void> {

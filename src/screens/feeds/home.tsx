@@ -7,6 +7,7 @@ import { usePreferences } from '../../app/usePreferences';
 import { screenUtil } from '../../app/scaler';
 import { RingSpinner } from '../../app/spinner';
 import { State, useScreenState } from '../../app/state';
+import { markOnce } from '../../app/marks';
 import { defineTourStep, startTour, tourTarget } from '../../app/tour';
 import { openSignIn } from '../../app/openers';
 import { backgrounds } from '../../content/builtins';
@@ -135,6 +136,7 @@ export class _HomeState extends State {
 
   /** The launch's start-up work; the feeds are made only when it has ended. */
   async setUp(): Promise<void> {
+    markOnce('setup');
     this.setState(() => (settingUp = true));
     try {
       this.user = await dbHelper().getSession();
@@ -154,6 +156,7 @@ export class _HomeState extends State {
       // the feeds show all the same; the next launch tries again
       debugLog(`Home set-up: ${String(error)}`);
     }
+    markOnce('setup-done');
     this.setState(() => (settingUp = false));
   }
 
@@ -341,6 +344,7 @@ function BottomBar({ state }: { state: _HomeState }) {
 
 /** The screen of "/home": the three feeds, the search button and the bottom bar. */
 export default function Home() {
+  markOnce('home');
   const state = useScreenState(() => new _HomeState());
   // the badge and the prompts follow the stored count and flags, whoever writes them
   usePreferences(['prefNotifications', 'hasrated', 'hasFeedback']);
