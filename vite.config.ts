@@ -87,6 +87,9 @@ export default defineConfig(({ mode }) => {
         treeshake: {
           // Ionic's component modules only define their element; unused ones can go.
           moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id),
+          // A few of Ionic React's components are made by calls it leaves unmarked: without the
+          // mark, the navigation, tab and icon elements came into the first chunk unused.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         },
       },
     },

@@ -217,15 +217,17 @@ async function measureFirstCard(page) {
     const at = window.__firstCard;
     let bytes = 0;
     const marks = {};
+    const files = [];
     for (const e of performance.getEntriesByType('resource')) {
       if (!/\.(m?js|css)(\?|$)/.test(e.name) || e.responseEnd > at) continue;
       bytes += e.transferSize;
+      files.push([new URL(e.name).pathname, e.transferSize]);
       if (/\/assets\/index-[^/]*\.js/.test(e.name)) marks['entry script fetched'] = e.responseEnd;
     }
     for (const e of performance.getEntriesByType('mark'))
       if (e.name.startsWith('olv:')) marks[e.name.slice(4)] = e.startTime;
     marks['first card frame'] = at;
-    return { at, bytes, marks };
+    return { at, bytes, marks, files };
   });
 }
 
@@ -517,6 +519,12 @@ try {
           marks.map(([name, at], i) => [name, ms(at), i === 0 ? '' : ms(at - marks[i - 1][1])]),
         );
       }
+      console.log(`\nJS and CSS fetched before the first card, first launch of the first run\n`);
+      const files = [...samples.launches[0].app.first.files].sort((a, b) => b[1] - a[1]);
+      printTable(
+        ['File', 'Transferred'],
+        files.map(([name, size]) => [name, kb(size)]),
+      );
     }
   } finally {
     await browser.close();

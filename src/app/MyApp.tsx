@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { IonApp } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { BrowserRouter } from 'react-router-dom';
 import type { BuildContext } from './context';
 import { config } from './config';
 import { ErrorBoundary } from './errorBoundary';
@@ -125,12 +125,13 @@ export class MyApp extends Component {
     return (
       <IonApp>
         <ErrorBoundary onHome={() => this.navigator.resetTo('/home')}>
-          <IonReactRouter>
+          {/* the navigator draws the pages: the router only keeps the address and the history */}
+          <BrowserRouter>
             <HistoryBridge navigator={this.navigator} />
             <TourLayer>
               <NavigatorView navigator={this.navigator} />
             </TourLayer>
-          </IonReactRouter>
+          </BrowserRouter>
         </ErrorBoundary>
         <MessageHost />
       </IonApp>
