@@ -4,6 +4,7 @@
  * its later taps.
  */
 import type { MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import type { BuildContext } from '../app/context';
 import { Glyph, glyphs } from '../app/icons';
 import { openSignIn } from '../app/openers';
@@ -20,7 +21,6 @@ import type { Background } from '../store/models';
 import { cardText } from '../text/graphemes';
 import { isNull, isValueTrue } from '../text/values';
 import { BackgroundPicture, wordsColor } from './backgroundPicture';
-import { shareOptions } from './shareOptions';
 import './proverbCard.css';
 
 type Callback = () => void;
@@ -73,7 +73,8 @@ interface Tap extends ProverbCardProps {
 async function onTap(part: Part, tap: Tap): Promise<void> {
   const { context, proverb, onChange, onReload, take } = tap;
   if (part === 'share') {
-    await shareOptions(context, proverb);
+    // the share sheet's code is fetched on the first Share, not with the first card
+    await (await import('./shareOptions')).shareOptions(context, proverb);
     return;
   }
   const session = await DBHelper.instance.getSession();
@@ -88,14 +89,15 @@ async function onTap(part: Part, tap: Tap): Promise<void> {
       return;
     case 'save':
       playTonne('save.mp3');
-      toggleProverbSave(proverb);
+      // the flip is drawn in this task, not in a later one behind the list's repaint
+      flushSync(() => toggleProverbSave(proverb));
       onChange();
       take(await saveProverb(proverb, session, context));
       onChange();
       return;
     case 'like':
       playTonne('double_click.wav');
-      toggleProverbLike(proverb);
+      flushSync(() => toggleProverbLike(proverb));
       onChange();
       take(await likeProverb(proverb, session, context));
       onChange();

@@ -21,8 +21,7 @@ import { DBHelper } from '../../store/dbHelper';
 import { readText } from '../../records/replyItems';
 import { serviceRequest } from '../../service/request';
 import type { UserModel } from '../../store/models';
-import { inviteFriendsDialog } from '../../ui/inviteFriends';
-import * as rating from '../../ui/rating';
+import * as rating from '../../ui/ratingFlags';
 import { showToast } from '../../ui/toasts';
 import { DailyProverbs } from './daily';
 import { LatestProverbs } from './latest';
@@ -203,8 +202,10 @@ export class _HomeState extends State {
   /** The prompt due on leaving, if any; completes when it has closed. */
   async exitDialogs(n: number): Promise<void> {
     const due = exitPrompt(n, { hasRated, hasFeedback, inviteNever });
-    if (due === 'rating') await rating.homeEnjoyingAppDialog(this.context);
-    else if (due === 'invitation') await inviteFriendsDialog(this.context, true);
+    // the dialogs' code is fetched when one is due, not on the way to the first card
+    if (due === 'rating') await (await import('../../ui/rating')).homeEnjoyingAppDialog(this.context);
+    else if (due === 'invitation')
+      await (await import('../../ui/inviteFriends')).inviteFriendsDialog(this.context, true);
   }
 
   async markHomeGuideShown(): Promise<void> {
