@@ -410,6 +410,20 @@ function launchRows(samples) {
         target: '≤ 2 ×',
       },
     ),
+    // what is left to the framework: the entry (React, Ionic) run and the shell drawn, no screen yet
+    row(
+      "The shell's first render, a later launch",
+      app.map((r) => r.next.marks['root-mounted']),
+      ms,
+      {
+        note: 'the root mounted, before any screen',
+      },
+    ),
+    row(
+      'Ratio shell / floor, later launch',
+      samples.map((s) => s.app.next.marks['root-mounted'] / s.floor.next.at),
+      times,
+    ),
     row(
       'JS + CSS before the first card (app)',
       app.map((r) => r.first.bytes),
