@@ -3,7 +3,7 @@
  * made anywhere repaints it, and keeps the record an action or the proverb page hands back for
  * its later taps.
  */
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
 import type { BuildContext } from '../app/context';
 import { Glyph, glyphs } from '../app/icons';
@@ -123,7 +123,8 @@ function cardClick(e: MouseEvent<HTMLElement>, tap: Tap): void {
   onTap(part, tap).catch((err: unknown) => debugLog(`proverb card ${part}: ${String(err)}`));
 }
 
-function ActionPart({
+/** Drawn again only when its own glyph or label changes: a Like redraws its part alone. */
+const ActionPart = memo(function ActionPart({
   part,
   glyph,
   color,
@@ -142,7 +143,7 @@ function ActionPart({
       <span className="olv-card-action-label">{label}</span>
     </button>
   );
-}
+});
 
 export function ProverbCard(props: ProverbCardProps) {
   const { background, fontFamily } = props;
