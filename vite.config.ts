@@ -62,6 +62,50 @@ function packagedAssets(): Plugin {
   };
 }
 
+/**
+ * The code of the splash and of the home screen (whose Daily feed draws the first card), fetched
+ * from the page's head while the entry runs: found through the routes' lazy imports, it would
+ * only be asked for after the shell's first render, one chunk after the other.
+ */
+function firstCardPreloads(): Plugin {
+  const screens = [/src[\\/]app[\\/]splash\.tsx$/, /src[\\/]screens[\\/]feeds[\\/]home\.tsx$/];
+  let base = '/';
+  return {
+    name: 'olvani-first-card-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          if (files.has(fileName) || entries.has(fileName)) return;
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk') return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        // the splash first: it is drawn first
+        for (const screen of screens) {
+          const chunk = chunks.find((c) => c.facadeModuleId && screen.test(c.facadeModuleId));
+          if (chunk) add(chunk.fileName);
+        }
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const release = mode === 'production';
@@ -72,7 +116,7 @@ export default defineConfig(({ mode }) => {
   const servicePort = process.env.OLVANI_SERVICE_PORT ?? '8787';
   const proxy = { '/olvani/app/V1/': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false } };
   return {
-    plugins: [react(), packagedAssets()],
+    plugins: [react(), packagedAssets(), firstCardPreloads()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __RELEASE__: JSON.stringify(release),
@@ -87,6 +131,9 @@ export default defineConfig(({ mode }) => {
         treeshake: {
           // Ionic's component modules only define their element; unused ones can go.
           moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id),
+          // A few of Ionic React's components are made by calls it leaves unmarked: without the
+          // mark, the navigation, tab and icon elements came into the first chunk unused.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         },
       },
     },

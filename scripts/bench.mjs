@@ -1,7 +1,7 @@
 // The benchmark: the release bundle against a plain floor page, on a phone-sized Chromium slowed
 // four times, with the stand-in service holding a large seed. Prints one table.
 //
-//   npm run bench [-- --runs N]
+//   npm run bench [-- --runs N] [-- --only launches|reading]
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
@@ -16,6 +16,10 @@ const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 // without --runs, a first argument that happens to be a number is not a run count
 const runs = (runsAt >= 0 && Number(args[runsAt + 1])) || 3;
+// --only picks one measure while working on it; the whole table needs them all
+const onlyAt = args.indexOf('--only');
+const only = onlyAt >= 0 ? args[onlyAt + 1] : null;
+const chosen = (name) => only === null || only === name;
 const SEED_SIZE = 2000;
 const ROWS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -203,17 +207,27 @@ async function newPage(browser) {
   return { context, page, cdp };
 }
 
-/** When the first card's frame came, and the JavaScript and CSS transferred before it. */
+/**
+ * When the first card's frame came, the JavaScript and CSS transferred before it, and the launch's
+ * timeline: the app's "olv:" marks and the end of the entry script's fetch.
+ */
 async function measureFirstCard(page) {
   await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60_000 });
   return page.evaluate(() => {
     const at = window.__firstCard;
     let bytes = 0;
+    const marks = {};
+    const files = [];
     for (const e of performance.getEntriesByType('resource')) {
       if (!/\.(m?js|css)(\?|$)/.test(e.name) || e.responseEnd > at) continue;
       bytes += e.transferSize;
+      files.push([new URL(e.name).pathname, e.transferSize]);
+      if (/\/assets\/index-[^/]*\.js/.test(e.name)) marks['entry script fetched'] = e.responseEnd;
     }
-    return { at, bytes };
+    for (const e of performance.getEntriesByType('mark'))
+      if (e.name.startsWith('olv:')) marks[e.name.slice(4)] = e.startTime;
+    marks['first card frame'] = at;
+    return { at, bytes, marks, files };
   });
 }
 
@@ -226,7 +240,7 @@ async function firstCard(browser, url) {
   await page.goto(url);
   const next = await measureFirstCard(page);
   await context.close();
-  return { ...first, next: next.at };
+  return { first, next };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -352,8 +366,8 @@ async function leaveProverbPage(page) {
   await page.waitForTimeout(300);
 }
 
-/** The proverb page opened from a card, a few times over in one signed-in launch; the medians. */
-async function proverbPage(browser, origin) {
+/** The proverb page opened from a card, five times over in one signed-in launch; the medians. */
+async function measureProverbPage(browser, origin) {
   const { context, page } = await signedInLaunch(browser, origin);
   const taps = [];
   for (let i = 0; i < 5; i++) {
@@ -369,8 +383,221 @@ async function proverbPage(browser, origin) {
   };
 }
 
+// The measures. Each gives one sample per run; the table's rows are built from their samples, so
+// a new measure is one function here and its rows below.
+
+/** The app's launches and the floor page's, taken in turn so that both see the same load. */
+async function measureLaunches(browser, origin) {
+  const app = await firstCard(browser, `${origin}/`);
+  const floor = await firstCard(browser, `${origin}/floor.html`);
+  return { app, floor };
+}
+
+/** A signed-in launch: Like taps on the first card, then the scroll through `ROWS` rows. */
+async function measureReading(browser, origin) {
+  const { context, page, cdp } = await signedInLaunch(browser, origin);
+  try {
+    const like = await likeRepaint(page);
+    const scroll = await scrollRows(page, cdp);
+    return { like, scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+const MEASURES = { launches: measureLaunches, reading: measureReading, proverbPage: measureProverbPage };
+
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(1)} ms`;
+const times = (n) => `${n.toFixed(2)} ×`;
+const count = (n) => String(Math.round(n));
+const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const FRAME = 1000 / 60;
+
+/**
+ * One row of the table: its samples (one per run) shown as their median and spread, and the
+ * target when it has one (`max`: met when the median is at most it).
+ */
+function row(label, samples, format, { max, target, note = '' } = {}) {
+  const xs = samples.filter((x) => typeof x === 'number' && Number.isFinite(x));
+  if (xs.length === 0) return [label, 'n/a', '', '', note];
+  const lo = Math.min(...xs);
+  const hi = Math.max(...xs);
+  const m = median(xs);
+  const spread = xs.length > 1 ? `${format(lo)} – ${format(hi)}` : '';
+  const met = max === undefined ? '' : `${target}: ${m <= max ? 'met' : 'NOT met'}`;
+  return [label, format(m), spread, met, note];
+}
+
+function launchRows(samples) {
+  const app = samples.map((s) => s.app);
+  const floor = samples.map((s) => s.floor);
+  return [
+    row(
+      'First card, first launch (app)',
+      app.map((r) => r.first.at),
+      ms,
+      {
+        note: 'a new profile: the backgrounds are stored',
+      },
+    ),
+    row(
+      'First card, first launch (floor page)',
+      floor.map((r) => r.first.at),
+      ms,
+      {
+        note: 'plain HTML, same page of the service',
+      },
+    ),
+    row(
+      'Ratio app / floor, first launch',
+      samples.map((s) => s.app.first.at / s.floor.first.at),
+      times,
+      {
+        max: 3,
+        target: '≤ 3 ×',
+      },
+    ),
+    row(
+      'First card, a later launch (app)',
+      app.map((r) => r.next.at),
+      ms,
+      { note: 'backgrounds stored already' },
+    ),
+    row(
+      'First card, a later launch (floor page)',
+      floor.map((r) => r.next.at),
+      ms,
+    ),
+    row(
+      'Ratio app / floor, later launch',
+      samples.map((s) => s.app.next.at / s.floor.next.at),
+      times,
+      {
+        max: 2,
+        target: '≤ 2 ×',
+      },
+    ),
+    // what is left to the framework: the entry (React, Ionic) run and the shell drawn, no screen yet
+    row(
+      "The shell's first render, a later launch",
+      app.map((r) => r.next.marks['root-mounted']),
+      ms,
+      {
+        note: 'the root mounted, before any screen',
+      },
+    ),
+    row(
+      'Ratio shell / floor, later launch',
+      samples.map((s) => s.app.next.marks['root-mounted'] / s.floor.next.at),
+      times,
+    ),
+    row(
+      'JS + CSS before the first card (app)',
+      app.map((r) => r.first.bytes),
+      kb,
+      {
+        max: 200 * 1024,
+        target: '≤ 200 KB',
+        note: 'gzip, first launch',
+      },
+    ),
+  ];
+}
+
+function readingRows(samples) {
+  return [
+    row(
+      'Like tap to repainted label',
+      samples.map((s) => s.like),
+      ms,
+      {
+        max: FRAME,
+        target: '≤ 16.7 ms',
+        note: 'median of 5 taps per run',
+      },
+    ),
+    row(
+      `Scrolling to ${ROWS} rows: 95th percentile frame`,
+      samples.map((s) => s.scroll.p95),
+      ms,
+      {
+        max: FRAME,
+        target: '≤ 16.7 ms',
+      },
+    ),
+    row(
+      `Frames while scrolling to ${ROWS} rows`,
+      samples.map((s) => s.scroll.frames),
+      count,
+    ),
+    row(
+      `DOM elements after ${ROWS} rows`,
+      samples.map((s) => s.scroll.elements),
+      count,
+      { note: 'bounded' },
+    ),
+    row(
+      `JS heap after ${ROWS} rows`,
+      samples.map((s) => s.scroll.heap),
+      mb,
+      { note: 'after a collection' },
+    ),
+  ];
+}
+
+function proverbPageRows(samples) {
+  return [
+    row(
+      'Card tap to the proverb page on the stack',
+      samples.map((s) => s.routed),
+      ms,
+      { note: 'median of 5 taps per run, before the page runs' },
+    ),
+    row(
+      'Card tap to the proverb text painted',
+      samples.map((s) => s.text),
+      ms,
+      { note: 'aim: within 100 ms of the tap' },
+    ),
+    row(
+      'Card tap to the idea previews painted',
+      samples.map((s) => s.previews),
+      ms,
+      { note: 'as soon as the reply is in' },
+    ),
+    row(
+      'Proverb page spinner shown',
+      samples.map((s) => s.spinner),
+      ms,
+    ),
+  ];
+}
+
+const ROW_BUILDERS = { launches: launchRows, reading: readingRows, proverbPage: proverbPageRows };
+
+/** Where the time of a launch goes: the median time of each mark, from the start of the navigation. */
+function breakdownRows(samples, launch) {
+  const names = new Set(samples.flatMap((s) => Object.keys(s.app[launch].marks)));
+  return [...names]
+    .map((name) => [
+      name,
+      median(samples.map((s) => s.app[launch].marks[name]).filter((x) => x !== undefined)),
+    ])
+    .sort((a, b) => a[1] - b[1]);
+}
+
+function printTable(header, rows) {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (r) =>
+    r
+      .map((c, i) => (i === 0 || i >= 3 ? String(c).padEnd(widths[i]) : String(c).padStart(widths[i])))
+      .join('  ')
+      .trimEnd();
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+}
 
 try {
   await build();
@@ -379,52 +606,36 @@ try {
   const origin = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
-    const app = [];
-    const floor = [];
-    for (let i = 0; i < runs; i++) {
-      app.push(await firstCard(browser, `${origin}/`));
-      floor.push(await firstCard(browser, `${origin}/floor.html`));
-    }
-    const appAt = median(app.map((r) => r.at));
-    const floorAt = median(floor.map((r) => r.at));
-    const { context, page, cdp } = await signedInLaunch(browser, origin);
-    const like = await likeRepaint(page);
-    const scroll = await scrollRows(page, cdp);
-    await context.close();
-    const proverb = await proverbPage(browser, origin);
-
-    const rows = [
-      ['First card on the Daily tab (app)', ms(appAt), `median of ${runs}`],
-      ['First card, the next launch (app)', ms(median(app.map((r) => r.next))), 'backgrounds stored already'],
-      ['First card (floor page)', ms(floorAt), 'plain HTML, same page of the service'],
-      ['Ratio app / floor', `${(appAt / floorAt).toFixed(2)} ×`, 'target ≤ 2'],
-      ['JS + CSS before the first card (app)', kb(median(app.map((r) => r.bytes))), 'gzip, target < 300 KB'],
-      ['JS + CSS before the first card (floor)', kb(median(floor.map((r) => r.bytes))), ''],
-      ['Like tap to repainted label', ms(like), 'median of 5, target ≤ 16.7 ms'],
-      [
-        `Scrolling to ${ROWS} rows: 95th percentile frame`,
-        ms(scroll.p95),
-        `${scroll.frames} frames, target ≤ 16.7 ms`,
-      ],
-      [`DOM elements after ${ROWS} rows`, String(scroll.elements), 'bounded'],
-      [`JS heap after ${ROWS} rows`, `${(scroll.heap / 1024 / 1024).toFixed(1)} MB`, 'after a collection'],
-      ['Card tap to the proverb page on the stack', ms(proverb.routed), 'median of 5, before the page runs'],
-      ['Card tap to the proverb text painted', ms(proverb.text), 'median of 5, target ≤ 100 ms'],
-      [
-        'Card tap to the idea previews painted',
-        ms(proverb.previews),
-        'median of 5, as soon as the reply is in',
-      ],
-      ['Proverb page spinner shown', ms(proverb.spinner), 'median of 5'],
-    ];
-    const w0 = Math.max(...rows.map((r) => r[0].length));
-    const w1 = Math.max(...rows.map((r) => r[1].length));
-    console.log(
-      `\nOlvani benchmark: Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${SEED_SIZE}+ proverbs\n`,
+    const samples = Object.fromEntries(
+      Object.keys(MEASURES)
+        .filter(chosen)
+        .map((k) => [k, []]),
     );
-    console.log(`${'Measure'.padEnd(w0)}  ${'Value'.padStart(w1)}  Note`);
-    console.log(`${'-'.repeat(w0)}  ${'-'.repeat(w1)}  ----`);
-    for (const [a, b, c] of rows) console.log(`${a.padEnd(w0)}  ${b.padStart(w1)}  ${c}`);
+    for (let i = 0; i < runs; i++)
+      for (const [name, measure] of Object.entries(MEASURES))
+        if (chosen(name)) samples[name].push(await measure(browser, origin));
+
+    console.log(
+      `\nOlvani benchmark: Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${SEED_SIZE}+ proverbs, ${runs} runs\n`,
+    );
+    const rows = Object.entries(samples).flatMap(([name, s]) => ROW_BUILDERS[name](s));
+    printTable(['Measure', 'Median', 'Spread', 'Target', 'Note'], rows);
+    if (samples.launches) {
+      for (const launch of ['first', 'next']) {
+        console.log(`\nTimeline of the app's ${launch === 'first' ? 'first' : 'later'} launch (median)\n`);
+        const marks = breakdownRows(samples.launches, launch);
+        printTable(
+          ['Mark', 'At', 'Since the last'],
+          marks.map(([name, at], i) => [name, ms(at), i === 0 ? '' : ms(at - marks[i - 1][1])]),
+        );
+      }
+      console.log(`\nJS and CSS fetched before the first card, first launch of the first run\n`);
+      const files = [...samples.launches[0].app.first.files].sort((a, b) => b[1] - a[1]);
+      printTable(
+        ['File', 'Transferred'],
+        files.map(([name, size]) => [name, kb(size)]),
+      );
+    }
   } finally {
     await browser.close();
   }

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { IonApp } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { BrowserRouter } from 'react-router-dom';
 import type { BuildContext } from './context';
 import { config } from './config';
 import { ErrorBoundary } from './errorBoundary';
@@ -12,6 +12,7 @@ import { measureScreen } from './scaler';
 import { HistoryBridge, listenHardwareBack } from './systemBack';
 import { applyThemeCss } from './themeCss';
 import { installTestHooks } from './testHooks';
+import { markOnce } from './marks';
 import { TourLayer } from './tour';
 import { Variables } from './variables';
 import { audioPlayer, createAudioPlayer, playTonne } from '../platform/sounds';
@@ -91,6 +92,7 @@ export class MyApp extends Component {
   private readonly onResize = () => measureScreen();
 
   override componentDidMount(): void {
+    markOnce('root-mounted');
     testBridge.expose('navigator', this.navigator);
     installTestHooks(this.navigator);
     createAudioPlayer();
@@ -123,12 +125,13 @@ export class MyApp extends Component {
     return (
       <IonApp>
         <ErrorBoundary onHome={() => this.navigator.resetTo('/home')}>
-          <IonReactRouter>
+          {/* the navigator draws the pages: the router only keeps the address and the history */}
+          <BrowserRouter>
             <HistoryBridge navigator={this.navigator} />
             <TourLayer>
               <NavigatorView navigator={this.navigator} />
             </TourLayer>
-          </IonReactRouter>
+          </BrowserRouter>
         </ErrorBoundary>
         <MessageHost />
       </IonApp>

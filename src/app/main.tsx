@@ -5,12 +5,14 @@ import {
   ReceivedNotification,
 } from './channels';
 import { _configureLocalTimeZone } from './localZone';
+import { markOnce } from './marks';
 import { MyApp } from './MyApp';
 import { debugLogError } from '../platform/log';
 import { localNotificationsPlugin } from '../platform/notifications';
 
 /** Start-up, each step awaited before the next; the root is shown last. */
 export async function main(createRoot: (el: HTMLElement) => Root): Promise<void> {
+  markOnce('main');
   await _configureLocalTimeZone();
   try {
     await localNotificationsPlugin.initialize({
@@ -24,5 +26,6 @@ export async function main(createRoot: (el: HTMLElement) => Root): Promise<void>
   }
   const el = document.getElementById('root');
   if (!el) throw new Error('no #root element');
+  markOnce('root-render');
   createRoot(el).render(<MyApp />);
 }

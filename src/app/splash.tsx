@@ -9,6 +9,11 @@ let _prefs: SharedPreferences | null = null;
 
 /** Replaces the splash with the introduction on the first launch, with the home screen afterwards. */
 async function init(context: BuildContext): Promise<void> {
+  // the home screen's code and the store's are fetched while the preferences are read: on a later
+  // launch they are next, on the first they come after the introduction
+  const storeCode = import('../store/dbHelper');
+  import('../screens/feeds/home').catch((e: unknown) => debugLog(`home: ${String(e)}`));
+  storeCode.catch(() => undefined);
   _prefs ??= await SharedPreferences.getInstance();
   const firstLaunch = _prefs.getBool('firstLaunchs') ?? true;
   void context.navigator.pushReplacementNamed(
@@ -18,7 +23,7 @@ async function init(context: BuildContext): Promise<void> {
   );
   // the home screen starts by reading the database: open it while the screen loads
   if (!firstLaunch) {
-    import('../store/dbHelper')
+    storeCode
       .then(({ DBHelper }) => DBHelper.instance.database)
       .catch((e: unknown) => debugLog(`database: ${String(e)}`));
   }

@@ -61,10 +61,42 @@ interface ProverbRowsProps {
  * is, so that Ionic's pull-to-refresh follows it.
  */
 export function ProverbRows({ state, refreshable, hideWhileLoading = true }: ProverbRowsProps) {
-  const rows = state.proverbs;
-  const background = state.background ?? fallbackBackground();
-  const fontFamily = state.fontFamily ?? DEFAULT_FONT;
-  const more = state.hasMore;
+  return (
+    <RowsView
+      state={state}
+      refreshable={refreshable}
+      rows={state.proverbs}
+      background={state.background ?? fallbackBackground()}
+      fontFamily={state.fontFamily ?? DEFAULT_FONT}
+      more={state.hasMore}
+      hidden={hideWhileLoading && state.isLoading}
+    />
+  );
+}
+
+interface RowsViewProps {
+  state: ProverbListState;
+  refreshable: boolean;
+  rows: readonly Proverb[];
+  background: Background;
+  fontFamily: string;
+  more: boolean;
+  hidden: boolean;
+}
+
+/**
+ * The virtualised rows, drawn again only when what they show changes: a list's repaint after a
+ * tap (a Like, a Save) leaves them alone, the tapped card follows its record by itself.
+ */
+const RowsView = memo(function RowsView({
+  state,
+  refreshable,
+  rows,
+  background,
+  fontFamily,
+  more,
+  hidden,
+}: RowsViewProps) {
   const count = rows.length + (more ? 1 : 0);
   return (
     <IonContent scrollY={false} className="olv-list-content">
@@ -80,7 +112,7 @@ export function ProverbRows({ state, refreshable, hideWhileLoading = true }: Pro
       )}
       <Virtuoso
         className="ion-content-scroll-host olv-feed-list"
-        style={{ height: '100%', visibility: hideWhileLoading && state.isLoading ? 'hidden' : undefined }}
+        style={{ height: '100%', visibility: hidden ? 'hidden' : undefined }}
         totalCount={count}
         initialItemCount={Math.min(count, FIRST_ROWS)}
         defaultItemHeight={CARD_HEIGHT}
@@ -95,7 +127,7 @@ export function ProverbRows({ state, refreshable, hideWhileLoading = true }: Pro
       />
     </IonContent>
   );
-}
+});
 
 /**
  * The list area of a proverb list: the spinner while loading, the rows, or the message row. A

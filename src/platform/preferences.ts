@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { markOnce } from '../app/marks';
 
 /** Where preference values live: Capacitor Preferences on the phone and in the browser, memory in tests. */
 export interface PreferenceBackend {
@@ -8,12 +11,24 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
-export const capacitorPreferences: PreferenceBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-};
+type PreferencesPlugin = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
+
+const pluginBackend = (plugin: () => PreferencesPlugin): PreferenceBackend => ({
+  keys: async () => (await plugin().keys()).keys,
+  get: async (key) => (await plugin().get({ key })).value,
+  set: (key, value) => plugin().set({ key, value }),
+  remove: (key) => plugin().remove({ key }),
+});
+
+let webPlugin: PreferencesWeb | null = null;
+
+/**
+ * The plugin on the phone; in the browser its own web implementation, taken directly: through the
+ * plugin the first read waited for that implementation's chunk to be fetched.
+ */
+export const capacitorPreferences: PreferenceBackend = pluginBackend(() =>
+  Capacitor.isNativePlatform() ? Preferences : (webPlugin ??= new PreferencesWeb()),
+);
 
 export function memoryPreferences(initial: Record<string, unknown> = {}): PreferenceBackend & {
   data: Map<string, string>;
@@ -84,11 +99,16 @@ export class SharedPreferences {
     if (!SharedPreferences.instance) {
       const backend = SharedPreferences.backend;
       const loading = (async () => {
+        markOnce('prefs-read');
         const values = new Map<string, Stored>();
-        for (const key of await backend.keys()) {
-          const raw = await backend.get(key);
+        const keys = await backend.keys();
+        // all at once: on the phone each read is a trip over the bridge
+        const raws = await Promise.all(keys.map((key) => backend.get(key)));
+        keys.forEach((key, i) => {
+          const raw = raws[i];
           if (raw !== null) values.set(key, decode(raw));
-        }
+        });
+        markOnce('prefs-done');
         return new SharedPreferences(backend, values);
       })();
       SharedPreferences.instance = loading;

@@ -5,6 +5,7 @@
  */
 import type { BuildContext } from '../app/context';
 import { Loader } from '../app/loader';
+import { markOnce } from '../app/marks';
 import { http } from '../platform/http';
 import { debugLog, debugLogError } from '../platform/log';
 import { testBridge } from '../platform/testBridge';
@@ -147,11 +148,13 @@ export async function serviceRequest<T = undefined>(options: RequestOptions<T>):
   }
 
   try {
+    markOnce(`request ${options.action}`);
     const reply = await http().postForm(
       settings.serviceBaseUrl + options.action,
       form,
       settings.requestTimeoutMs,
     );
+    markOnce(`reply ${options.action}`);
     takeDown();
     const body = logExcerpt(reply.body);
     const line = options.logLine

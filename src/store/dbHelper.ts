@@ -1,3 +1,4 @@
+import { markOnce } from '../app/marks';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
 import { testBridge } from '../platform/testBridge';
@@ -9,6 +10,7 @@ import {
   joinPath,
   openDatabase,
   type Database,
+  type Row,
   type SqlDriver,
   type SqlValue,
 } from './driver';
@@ -53,6 +55,12 @@ async function insertRow(db: Database, table: string, values: Record<string, Sql
   }
 }
 
+/** The committed session as last read: its row (null: none) and its token. */
+interface SessionImage {
+  readonly row: Row | null;
+  readonly token: string | null;
+}
+
 /** The app's one local database, opened on first use and kept open. */
 export class DBHelper {
   private static _instance: DBHelper | null = null;
@@ -62,6 +70,15 @@ export class DBHelper {
 
   /** Bumped when tests swap the driver, so an open still under way cannot fill the new slot. */
   private static generation = 0;
+
+  /**
+   * The session as last read from the two stores. Every Like and every request reads the session:
+   * they read it from here, each read a new record. A session write forgets it before it starts
+   * and again when it has ended, committed or not, so the next read goes to the stores again.
+   */
+  private static sessionImage: SessionImage | null = null;
+  /** Bumped by each session write, so a read that overlapped one keeps no image. */
+  private static sessionWrites = 0;
 
   private constructor() {}
 
@@ -75,6 +92,23 @@ export class DBHelper {
     setSqlDriver(driver);
     DBHelper._database = null;
     DBHelper.generation += 1;
+    DBHelper.forgetSession();
+  }
+
+  /** Forgets the session image; the next read goes to the stores. */
+  static forgetSession(): void {
+    DBHelper.sessionImage = null;
+    DBHelper.sessionWrites += 1;
+  }
+
+  /** A session write, with the image forgotten before and after it. */
+  private async writingSession<T>(write: () => Promise<T>): Promise<T> {
+    DBHelper.forgetSession();
+    try {
+      return await write();
+    } finally {
+      DBHelper.forgetSession();
+    }
   }
 
   get database(): Promise<Database> {
@@ -88,13 +122,16 @@ export class DBHelper {
   }
 
   async _initDatabase(): Promise<Database> {
+    markOnce('store-open');
     const driver = sqlDriver();
     const path = joinPath(await driver.getDatabasesPath(), DATABASE_NAME);
-    return openDatabase(driver, path, {
+    const db = await openDatabase(driver, path, {
       version: DATABASE_VERSION,
       onCreate: (db, version) => this._onCreate(db, version),
       timeLimitMs: OPEN_TIME_LIMIT_MS,
     });
+    markOnce('store-opened');
+    return db;
   }
 
   async _onCreate(db: Database, _version: number): Promise<void> {
@@ -108,11 +145,19 @@ export class DBHelper {
    * stores; a row whose token is missing counts as signed out.
    */
   async getSession(): Promise<UserModel | null> {
+    // a store that cannot be opened fails every read, image or not
     const db = await this.database;
-    const rows = await db.query(TB_SESSION);
-    if (rows.length === 0) return null;
-    const user = UserModel.fromMap(rows[0]);
-    user.token = await secureStorage().get(SESSION_TOKEN_KEY);
+    let image = DBHelper.sessionImage;
+    if (!image) {
+      const writes = DBHelper.sessionWrites;
+      const rows = await db.query(TB_SESSION);
+      const token = rows.length === 0 ? null : await secureStorage().get(SESSION_TOKEN_KEY);
+      image = { row: rows[0] ?? null, token };
+      if (writes === DBHelper.sessionWrites) DBHelper.sessionImage = image;
+    }
+    if (!image.row) return null;
+    const user = UserModel.fromMap(image.row);
+    user.token = image.token;
     return user.token ? user : null;
   }
 
@@ -120,7 +165,11 @@ export class DBHelper {
    * Stores the record: the token first, then the row, and the token is taken back when the row
    * cannot be stored. A failure to store either is logged and leaves no session.
    */
-  async insertSession(user: UserModel): Promise<void> {
+  insertSession(user: UserModel): Promise<void> {
+    return this.writingSession(() => this._insertSession(user));
+  }
+
+  private async _insertSession(user: UserModel): Promise<void> {
     const db = await this.database;
     try {
       await storeToken(user.token);
@@ -143,7 +192,11 @@ export class DBHelper {
    * Rewrites the row of the reader with that id; gives the number of rows changed. A new token is
    * stored before the row and put back as it was when the row is not rewritten.
    */
-  async updateUser(user: UserModel, id: string | null | undefined): Promise<number> {
+  updateUser(user: UserModel, id: string | null | undefined): Promise<number> {
+    return this.writingSession(() => this._updateUser(user, id));
+  }
+
+  private async _updateUser(user: UserModel, id: string | null | undefined): Promise<number> {
     const db = await this.database;
     const previous = await secureStorage().get(SESSION_TOKEN_KEY);
     const newToken = user.token !== previous;
@@ -161,11 +214,13 @@ export class DBHelper {
   }
 
   /** Signs out: empties tb_session and forgets the token; gives the number of rows deleted. */
-  async resetSession(): Promise<number> {
-    const db = await this.database;
-    const deleted = await db.delete(TB_SESSION);
-    await secureStorage().remove(SESSION_TOKEN_KEY);
-    return deleted;
+  resetSession(): Promise<number> {
+    return this.writingSession(async () => {
+      const db = await this.database;
+      const deleted = await db.delete(TB_SESSION);
+      await secureStorage().remove(SESSION_TOKEN_KEY);
+      return deleted;
+    });
   }
 
   // Backgrounds

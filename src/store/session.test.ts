@@ -95,6 +95,41 @@ describe('storing and reading the session', () => {
   });
 });
 
+describe('reading the session again', () => {
+  it('does not keep what a read that overlapped a write found', async () => {
+    await db.insertSession(reader());
+    DBHelper.forgetSession();
+    // the read has its row and waits for the token while a whole write goes through
+    const get = secrets.get;
+    let reachedToken!: () => void;
+    const atToken = new Promise<void>((resolve) => (reachedToken = resolve));
+    let letTokenGo!: () => void;
+    const tokenGate = new Promise<void>((resolve) => (letTokenGo = resolve));
+    secrets.get = async (key) => {
+      secrets.get = get;
+      reachedToken();
+      await tokenGate;
+      return get(key);
+    };
+    const early = db.getSession();
+    await atToken;
+    const user = reader({ points: '999' });
+    await expect(db.updateUser(user, user.id)).resolves.toBe(1);
+    letTokenGo();
+    expect((await early)?.points).toBe('120');
+    expect((await db.getSession())?.points).toBe('999');
+  });
+
+  it('gives a new record at each read, the same fields in each', async () => {
+    await db.insertSession(reader());
+    const [a, b] = [await db.getSession(), await db.getSession()];
+    expect(a).not.toBe(b);
+    a!.setPoints('1');
+    expect(b?.points).toBe('120');
+    expect((await db.getSession())?.points).toBe('120');
+  });
+});
+
 describe('signing out', () => {
   it('empties the table, forgets the token and yields the rows deleted', async () => {
     await db.insertSession(reader());
@@ -217,6 +252,9 @@ describe('the token and the row, kept in two stores', () => {
     await db.insertSession(reader());
     setSecureStorage({ ...secrets, get: () => Promise.reject(new Error('keystore locked')) });
     await expect(db.getSession()).rejects.toThrow('keystore locked');
+    // nothing of the failed read is kept
+    setSecureStorage(secrets);
+    await expect(db.getSession()).resolves.toMatchObject({ id: '42', token: 'tok-3f9a' });
   });
 
   it('updateUser stores a new token before the row and puts the old one back when the row is not written', async () => {

@@ -3,7 +3,8 @@
  * made anywhere repaints it, and keeps the record an action or the proverb page hands back for
  * its later taps.
  */
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import type { BuildContext } from '../app/context';
 import { Glyph, glyphs } from '../app/icons';
 import { openSignIn } from '../app/openers';
@@ -20,7 +21,6 @@ import type { Background } from '../store/models';
 import { cardText } from '../text/graphemes';
 import { isNull, isValueTrue } from '../text/values';
 import { BackgroundPicture, wordsColor } from './backgroundPicture';
-import { shareOptions } from './shareOptions';
 import './proverbCard.css';
 
 type Callback = () => void;
@@ -73,7 +73,8 @@ interface Tap extends ProverbCardProps {
 async function onTap(part: Part, tap: Tap): Promise<void> {
   const { context, proverb, onChange, onReload, take } = tap;
   if (part === 'share') {
-    await shareOptions(context, proverb);
+    // the share sheet's code is fetched on the first Share, not with the first card
+    await (await import('./shareOptions')).shareOptions(context, proverb);
     return;
   }
   const session = await DBHelper.instance.getSession();
@@ -88,14 +89,15 @@ async function onTap(part: Part, tap: Tap): Promise<void> {
       return;
     case 'save':
       playTonne('save.mp3');
-      toggleProverbSave(proverb);
+      // the flip is drawn in this task, not in a later one behind the list's repaint
+      flushSync(() => toggleProverbSave(proverb));
       onChange();
       take(await saveProverb(proverb, session, context));
       onChange();
       return;
     case 'like':
       playTonne('double_click.wav');
-      toggleProverbLike(proverb);
+      flushSync(() => toggleProverbLike(proverb));
       onChange();
       take(await likeProverb(proverb, session, context));
       onChange();
@@ -121,7 +123,8 @@ function cardClick(e: MouseEvent<HTMLElement>, tap: Tap): void {
   onTap(part, tap).catch((err: unknown) => debugLog(`proverb card ${part}: ${String(err)}`));
 }
 
-function ActionPart({
+/** Drawn again only when its own glyph or label changes: a Like redraws its part alone. */
+const ActionPart = memo(function ActionPart({
   part,
   glyph,
   color,
@@ -140,7 +143,7 @@ function ActionPart({
       <span className="olv-card-action-label">{label}</span>
     </button>
   );
-}
+});
 
 export function ProverbCard(props: ProverbCardProps) {
   const { background, fontFamily } = props;

@@ -197,10 +197,4 @@ export async function sendFeedback(): Promise<void> {
   await sendEmail(settings.feedbackEmail, 'Olvani Feedback', '');
 }
 
-export function hasRated(prefs?: SharedPreferences | null): boolean {
-  return prefs?.getBool('hasrated') ?? false;
-}
-
-export function hasFeedback(prefs?: SharedPreferences | null): boolean {
-  return prefs?.getBool('hasFeedback') ?? false;
-}
+export { hasFeedback, hasRated } from './ratingFlags';

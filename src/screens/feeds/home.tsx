@@ -7,6 +7,7 @@ import { usePreferences } from '../../app/usePreferences';
 import { screenUtil } from '../../app/scaler';
 import { RingSpinner } from '../../app/spinner';
 import { State, useScreenState } from '../../app/state';
+import { markOnce } from '../../app/marks';
 import { defineTourStep, startTour, tourTarget } from '../../app/tour';
 import { openSignIn } from '../../app/openers';
 import { backgrounds } from '../../content/builtins';
@@ -20,8 +21,7 @@ import { DBHelper } from '../../store/dbHelper';
 import { readText } from '../../records/replyItems';
 import { serviceRequest } from '../../service/request';
 import type { UserModel } from '../../store/models';
-import { inviteFriendsDialog } from '../../ui/inviteFriends';
-import * as rating from '../../ui/rating';
+import * as rating from '../../ui/ratingFlags';
 import { showToast } from '../../ui/toasts';
 import { DailyProverbs } from './daily';
 import { LatestProverbs } from './latest';
@@ -135,6 +135,7 @@ export class _HomeState extends State {
 
   /** The launch's start-up work; the feeds are made only when it has ended. */
   async setUp(): Promise<void> {
+    markOnce('setup');
     this.setState(() => (settingUp = true));
     try {
       this.user = await dbHelper().getSession();
@@ -154,6 +155,7 @@ export class _HomeState extends State {
       // the feeds show all the same; the next launch tries again
       debugLog(`Home set-up: ${String(error)}`);
     }
+    markOnce('setup-done');
     this.setState(() => (settingUp = false));
   }
 
@@ -200,8 +202,10 @@ export class _HomeState extends State {
   /** The prompt due on leaving, if any; completes when it has closed. */
   async exitDialogs(n: number): Promise<void> {
     const due = exitPrompt(n, { hasRated, hasFeedback, inviteNever });
-    if (due === 'rating') await rating.homeEnjoyingAppDialog(this.context);
-    else if (due === 'invitation') await inviteFriendsDialog(this.context, true);
+    // the dialogs' code is fetched when one is due, not on the way to the first card
+    if (due === 'rating') await (await import('../../ui/rating')).homeEnjoyingAppDialog(this.context);
+    else if (due === 'invitation')
+      await (await import('../../ui/inviteFriends')).inviteFriendsDialog(this.context, true);
   }
 
   async markHomeGuideShown(): Promise<void> {
@@ -341,6 +345,7 @@ function BottomBar({ state }: { state: _HomeState }) {
 
 /** The screen of "/home": the three feeds, the search button and the bottom bar. */
 export default function Home() {
+  markOnce('home');
   const state = useScreenState(() => new _HomeState());
   // the badge and the prompts follow the stored count and flags, whoever writes them
   usePreferences(['prefNotifications', 'hasrated', 'hasFeedback']);
