@@ -49,6 +49,23 @@ test('from a feed card’s picture the composer draws the proverb in the stored 
   await expect(composer(page).getByRole('button')).toHaveCount(5);
 });
 
+test('from the proverb page’s picture the composer draws that proverb; back leaves the page as it was', async ({
+  page,
+}) => {
+  await start(page, { hasrated: true });
+  const card = page.locator('[data-route="/home"] .olv-proverb-card').first();
+  const words = (await card.locator('.olv-card-words-main').textContent()) ?? '';
+  await card.locator('.olv-card-excerpt').click();
+  const details = page.locator('[data-route="/proverb"]');
+  await expect(details.getByTestId('proverb-words')).toHaveText(words);
+  await details.getByRole('button', { name: 'Make an image' }).click();
+  await expect.poll(() => topRoute(page)).toBe('/image');
+  await expect(imageCard(page).locator('.olv-image-card-proverb')).toHaveText(words);
+  await composer(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => topRoute(page)).toBe('/proverb');
+  await expect(details.getByTestId('proverb-words')).toHaveText(words);
+});
+
 test.describe('the background the card starts with', () => {
   for (const [label, prefs, picture] of [
     ['no "prefBackground"', {}, /backgrounds\/olvani_bg\.jpg$/],
