@@ -106,6 +106,33 @@ function firstCardPreloads(): Plugin {
   };
 }
 
+/**
+ * Ionic React's components are classes over `React.Component` and `React.memo` calls it leaves
+ * unmarked: reading `React.Component` counts as a side effect, so every class stayed in the entry
+ * with the elements it draws (tabs, back button, router outlet, icons) though none is used. Over
+ * the named imports, the unused ones are dropped.
+ */
+function ionicReactShakeable(): Plugin {
+  const index = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'olvani-ionic-react-shakeable',
+    apply: 'build',
+    transform(code, id) {
+      if (!index.test(id)) return null;
+      const out = code
+        .replace(
+          'import React, {',
+          'import React, { Component as Component$o, PureComponent as PureComponent$o,',
+        )
+        .replace(/extends React\.Component\b/g, 'extends Component$o')
+        .replace(/extends React\.PureComponent\b/g, 'extends PureComponent$o')
+        .replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo(');
+      if (out === code) this.warn('@ionic/react changed: its classes are no longer made shakeable');
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const release = mode === 'production';
@@ -116,7 +143,7 @@ export default defineConfig(({ mode }) => {
   const servicePort = process.env.OLVANI_SERVICE_PORT ?? '8787';
   const proxy = { '/olvani/app/V1/': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false } };
   return {
-    plugins: [react(), packagedAssets(), firstCardPreloads()],
+    plugins: [react(), packagedAssets(), firstCardPreloads(), ionicReactShakeable()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __RELEASE__: JSON.stringify(release),

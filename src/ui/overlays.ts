@@ -1,0 +1,54 @@
+import { useCallback, useRef } from 'react';
+import { alertController, toastController } from '@ionic/core/components';
+import type { AlertOptions, ToastOptions } from '@ionic/core/components';
+
+/**
+ * The alert and the toast from the overlay controller, their elements' code fetched when the
+ * first one opens: no alert or toast is drawn before the first card, so their code stays off it.
+ */
+const KINDS = {
+  Alert: {
+    controller: alertController,
+    define: () => import('@ionic/core/components/ion-alert.js').then((m) => m.defineCustomElement()),
+  },
+  Toast: {
+    controller: toastController,
+    define: () => import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()),
+  },
+};
+
+interface Handlers {
+  onDidDismiss?: (event: CustomEvent) => void;
+  onWillPresent?: (event: CustomEvent) => void;
+}
+
+type OptionsOf<K extends keyof typeof KINDS> = (K extends 'Alert' ? AlertOptions : ToastOptions) & Handlers;
+
+/** One overlay at a time, as the framework's own hooks: a second present while one shows is ignored. */
+export function useOverlay<K extends keyof typeof KINDS>(
+  kind: K,
+): [(options: OptionsOf<K>) => Promise<void>, () => Promise<void>] {
+  const overlay = useRef<HTMLIonAlertElement | HTMLIonToastElement | undefined>(undefined);
+  const present = useCallback(
+    async (options: OptionsOf<K>) => {
+      if (overlay.current) return;
+      const { onDidDismiss, onWillPresent, ...rest } = options;
+      const { controller, define } = KINDS[kind];
+      await define();
+      const el = await (controller.create as (o: typeof rest) => Promise<HTMLIonAlertElement>)(rest);
+      overlay.current = el;
+      el.addEventListener(`ion${kind}DidDismiss`, (e) => {
+        onDidDismiss?.(e as CustomEvent);
+        overlay.current = undefined;
+      });
+      el.addEventListener(`ion${kind}WillPresent`, (e) => onWillPresent?.(e as CustomEvent));
+      void el.present();
+    },
+    [kind],
+  );
+  const dismiss = useCallback(async () => {
+    if (overlay.current) await overlay.current.dismiss();
+    overlay.current = undefined;
+  }, []);
+  return [present, dismiss];
+}
