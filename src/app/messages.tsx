@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { useOverlay } from '../ui/overlays';
+import { useIonToast } from '@ionic/react';
 import { debugLog } from '../platform/log';
 import { testBridge } from '../platform/testBridge';
 
@@ -50,7 +50,7 @@ const KINDS = {
 function Channel({ kind }: { kind: keyof typeof KINDS }) {
   const { read, className, duration, passTaps } = KINDS[kind];
   const message = useSyncExternalStore(subscribe, read);
-  const [present, dismiss] = useOverlay('Toast');
+  const [present, dismiss] = useIonToast();
   const queue = useRef(Promise.resolve());
   useEffect(() => {
     if (!message) return;

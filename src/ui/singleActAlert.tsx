@@ -1,7 +1,7 @@
 /** The alert with one "Ok" button that a tap outside does not close. */
 import { useEffect, useRef } from 'react';
+import { useIonAlert } from '@ionic/react';
 import type { BuildContext } from '../app/context';
-import { useOverlay } from './overlays';
 import { debugLog } from '../platform/log';
 import type { MaybeText } from '../text/values';
 
@@ -18,7 +18,7 @@ function SingleActAlert({
   message: string;
   onClosed: () => void;
 }) {
-  const [present, dismiss] = useOverlay('Alert');
+  const [present, dismiss] = useIonAlert();
   const shown = useRef(false);
   useEffect(() => {
     if (shown.current) return;
