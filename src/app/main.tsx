@@ -5,6 +5,7 @@ import {
   ReceivedNotification,
 } from './channels';
 import { _configureLocalTimeZone } from './localZone';
+import { DEFERRED_AT_LATEST_MS, startDeferredLoads } from './afterFirstCard';
 import { markOnce } from './marks';
 import { MyApp } from './MyApp';
 import { debugLogError } from '../platform/log';
@@ -13,6 +14,8 @@ import { localNotificationsPlugin } from '../platform/notifications';
 /** Start-up, each step awaited before the next; the root is shown last. */
 export async function main(createRoot: (el: HTMLElement) => Root): Promise<void> {
   markOnce('main');
+  // a first card that is slow to come holds the rest back no longer than this
+  setTimeout(() => void startDeferredLoads(), DEFERRED_AT_LATEST_MS);
   await _configureLocalTimeZone();
   try {
     await localNotificationsPlugin.initialize({

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { useIonToast } from '@ionic/react';
 import { debugLog } from '../platform/log';
 import { testBridge } from '../platform/testBridge';
+import { useOverlay } from '../ui/overlays';
 
 /** The toast and the snack bar: one of each at a time, a new one replaces the old. */
 interface Message {
@@ -50,7 +50,7 @@ const KINDS = {
 function Channel({ kind }: { kind: keyof typeof KINDS }) {
   const { read, className, duration, passTaps } = KINDS[kind];
   const message = useSyncExternalStore(subscribe, read);
-  const [present, dismiss] = useIonToast();
+  const [present, dismiss] = useOverlay('Toast');
   const queue = useRef(Promise.resolve());
   useEffect(() => {
     if (!message) return;

@@ -1,16 +1,24 @@
 import { lazy, type ComponentType } from 'react';
+import { startDeferredLoads } from './afterFirstCard';
 import type { RouteTable } from './navigator';
 
 type Loaded = Promise<{ default: ComponentType }>;
 
 /** A screen loaded on first use, so the first paint fetches only the shell and the splash. */
-const screen = (load: () => Loaded) => lazy(load);
+const first = (load: () => Loaded) => lazy(load);
+
+/**
+ * Any other screen: the code deferred past the first card (its alerts and toasts) comes with it,
+ * so the screen does not show before it.
+ */
+const screen = (load: () => Loaded) =>
+  lazy(() => Promise.all([load(), startDeferredLoads()]).then(([loaded]) => loaded));
 
 /** The named routes, in the order the application is given them. */
 export const routeTable: RouteTable = new Map<string, ComponentType>([
-  ['/', screen(() => import('./splash'))],
+  ['/', first(() => import('./splash'))],
   ['/on_boarding', screen(() => import('./onboardingPage'))],
-  ['/home', screen(() => import('../screens/feeds/home'))],
+  ['/home', first(() => import('../screens/feeds/home'))],
   ['/sign_in', screen(() => import('../screens/account/signIn'))],
   ['/account', screen(() => import('../screens/account/account'))],
   ['/proverb', screen(() => import('../screens/proverb/proverbDetails'))],

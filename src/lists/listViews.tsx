@@ -3,6 +3,7 @@
  * it has no rows, and the extra last row that asks for the next page.
  */
 import { useEffect, useRef } from 'react';
+import { startDeferredLoads } from '../app/afterFirstCard';
 import { Glyph } from '../app/icons';
 import { RingSpinner } from '../app/spinner';
 import type { Color } from '../app/variables';
@@ -22,6 +23,8 @@ export function LoadingSpinner() {
 
 /** The row shown in place of an empty list: the reload glyph and the message; a tap reloads. */
 export function MessageRow({ message, onTap }: { message: string; onTap?: () => void }) {
+  // a list that failed may soon need its alert or toast
+  useEffect(() => void startDeferredLoads(), []);
   return (
     <div className="olv-list-centre">
       <button type="button" className="olv-message-row" onClick={onTap} disabled={!onTap}>

@@ -3,9 +3,10 @@
  * extra last row while more pages exist; and the list area that shows them, the spinner or the
  * message row.
  */
-import { memo, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { memo, useEffect, type ComponentType, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
+import { afterPaint, deferLoad, startDeferredLoads, useDeferredLoaded } from '../app/afterFirstCard';
 import { backgrounds } from '../content/builtins';
 import type { Proverb } from '../records/proverb';
 import type { Background } from '../store/models';
@@ -18,6 +19,10 @@ import './lists.css';
 const FIRST_ROWS = 3;
 /** A card's usual height, for placing rows not measured yet. */
 const CARD_HEIGHT = 380;
+
+/** Pull-to-refresh is not needed for the first cards: it comes with the deferred code. */
+let Refresher: ComponentType<{ onRefresh: () => Promise<void> }> | null = null;
+deferLoad(() => import('./pullToRefresh').then((m) => (Refresher = m.PullToRefresh)));
 
 let fallback: Background | undefined;
 /**
@@ -98,18 +103,12 @@ const RowsView = memo(function RowsView({
   hidden,
 }: RowsViewProps) {
   const count = rows.length + (more ? 1 : 0);
+  const deferred = useDeferredLoaded();
+  // the first rows drawn: the code they did not need comes after their frame
+  useEffect(() => afterPaint(() => void startDeferredLoads()), []);
   return (
     <IonContent scrollY={false} className="olv-list-content">
-      {refreshable && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void state.callRefresh().finally(() => e.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
+      {refreshable && deferred && Refresher && <Refresher onRefresh={() => state.callRefresh()} />}
       <Virtuoso
         className="ion-content-scroll-host olv-feed-list"
         style={{ height: '100%', visibility: hidden ? 'hidden' : undefined }}

@@ -1,6 +1,7 @@
 /** Scrolling content that a pull from its top refreshes: the list screens' scroll host. */
 import type { ReactNode, Ref } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullToRefresh } from './pullToRefresh';
 
 export function RefreshableContent({
   onRefresh,
@@ -17,14 +18,7 @@ export function RefreshableContent({
 }) {
   return (
     <IonContent ref={contentRef} className={className} role={role}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void onRefresh().finally(() => e.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       {children}
     </IonContent>
   );

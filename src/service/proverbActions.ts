@@ -1,5 +1,6 @@
 /** The service actions on one proverb: count a read, like, save, suggest it to another reader. */
 import type { BuildContext } from '../app/context';
+import { painted } from '../app/afterFirstCard';
 import { toggleProverbLike, toggleProverbSave } from '../records/counts';
 import type { Proverb } from '../records/proverb';
 import type { UserModel } from '../store/models';
@@ -34,6 +35,8 @@ async function confirmFlip(
 ): Promise<Proverb> {
   const hold = proverb.hold(fields, action);
   try {
+    // the flip is painted first; the request's work would hold that frame back
+    await painted();
     const confirmed = await confirmShown(context, { action, session, fields: [['proverbID', proverb.id]] });
     await hold.turn();
     if (!confirmed) flip(proverb);

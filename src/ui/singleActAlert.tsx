@@ -1,8 +1,8 @@
 /** The alert with one "Ok" button that a tap outside does not close. */
 import { useEffect, useRef } from 'react';
-import { useIonAlert } from '@ionic/react';
 import type { BuildContext } from '../app/context';
 import { debugLog } from '../platform/log';
+import { useOverlay } from './overlays';
 import type { MaybeText } from '../text/values';
 
 /**
@@ -18,7 +18,7 @@ function SingleActAlert({
   message: string;
   onClosed: () => void;
 }) {
-  const [present, dismiss] = useIonAlert();
+  const [present, dismiss] = useOverlay('Alert');
   const shown = useRef(false);
   useEffect(() => {
     if (shown.current) return;

@@ -1,0 +1,68 @@
+/**
+ * Code the first card does not need, fetched once it is drawn: the alert's and the toast's
+ * elements, the pull-to-refresh. Any other screen opened first, a failed feed or a slow start
+ * fetches it as well, so it is there before a reader can need it.
+ */
+import { useEffect, useState } from 'react';
+import { markOnce } from './marks';
+
+type Load = () => Promise<unknown>;
+
+const loads: Load[] = [];
+let started = false;
+let pending: Promise<void> | null = null;
+let settle = () => {};
+const settled = new Promise<void>((resolve) => (settle = resolve));
+
+/** Adds a load to the deferred ones; after the start it runs at once. */
+export function deferLoad(load: Load): void {
+  loads.push(load);
+  if (started) void run(load);
+}
+
+function run(load: Load): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Starts the deferred loads (once); resolves when they have settled. */
+export function startDeferredLoads(): Promise<void> {
+  if (!pending) {
+    started = true;
+    pending = Promise.all(loads.map(run)).then(() => {
+      markOnce('deferred-loaded');
+      settle();
+    });
+  }
+  return pending;
+}
+
+/** Resolves once the deferred loads have settled, without starting them. */
+export const deferredLoaded = (): Promise<void> => settled;
+
+/** Whether the deferred loads have settled: true from the render after they did. */
+export function useDeferredLoaded(): boolean {
+  const [loaded, setLoaded] = useState(isSettled);
+  useEffect(() => {
+    if (!loaded) void settled.then(() => setLoaded(true));
+  }, [loaded]);
+  return loaded;
+}
+let isSettled = false;
+void settled.then(() => (isSettled = true));
+
+/** After the frame being drawn has been painted: a task queued from the next frame. */
+export function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+/** Resolves after the frame being drawn has been painted; at once where nothing paints. */
+export function painted(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => afterPaint(resolve));
+}
+
+/** The longest a slow first card holds the deferred code back. */
+export const DEFERRED_AT_LATEST_MS = 3000;
