@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makeReader, resetService } from './service';
-import { mainScreen, openApp, seedPreferences, signIn } from './app';
+import { mainScreen, openApp, openSignInScreen, seedPreferences, signIn, signInForm } from './app';
 import { lowContrastTexts } from './contrast';
 
 /**
@@ -65,4 +65,21 @@ test('in the dark look the introduction reads clearly on each page', async ({ pa
     await page.waitForTimeout(500);
     await expectReadable(page);
   }
+});
+
+test('in the dark look the one-button alert reads clearly, its "Ok" too', async ({ page, context }) => {
+  await openApp(page, { prefTheme: 1, column_sess_email: 'ama@example.com' });
+  await openSignInScreen(page);
+  await context.setOffline(true);
+  await signInForm(page).getByRole('textbox', { name: 'Password *' }).fill('anything');
+  await signInForm(page).getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('No internet connection')).toBeVisible();
+  const ok = alert.getByRole('button', { name: 'Ok' });
+  // the alert has come in whole: nothing is fading
+  await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await expectReadable(page);
+  await ok.click();
+  await expect(alert).toHaveCount(0);
+  await context.setOffline(false);
 });

@@ -58,6 +58,24 @@ export function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
+/**
+ * Starts the deferred loads after the first frame that shows `el` on screen: a list drawn out of
+ * sight (another tab's) does not start them before the one the reader sees.
+ */
+export function startWhenSeen(el: Element): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    afterPaint(() => void startDeferredLoads());
+    return () => undefined;
+  }
+  const observer = new IntersectionObserver((entries) => {
+    if (!entries.some((e) => e.isIntersecting)) return;
+    observer.disconnect();
+    afterPaint(() => void startDeferredLoads());
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
 /** Resolves after the frame being drawn has been painted; at once where nothing paints. */
 export function painted(): Promise<void> {
   if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();

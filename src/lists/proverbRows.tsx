@@ -3,10 +3,10 @@
  * extra last row while more pages exist; and the list area that shows them, the spinner or the
  * message row.
  */
-import { memo, useEffect, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import { afterPaint, deferLoad, startDeferredLoads, useDeferredLoaded } from '../app/afterFirstCard';
+import { deferLoad, startWhenSeen, useDeferredLoaded } from '../app/afterFirstCard';
 import { backgrounds } from '../content/builtins';
 import type { Proverb } from '../records/proverb';
 import type { Background } from '../store/models';
@@ -104,10 +104,11 @@ const RowsView = memo(function RowsView({
 }: RowsViewProps) {
   const count = rows.length + (more ? 1 : 0);
   const deferred = useDeferredLoaded();
-  // the first rows drawn: the code they did not need comes after their frame
-  useEffect(() => afterPaint(() => void startDeferredLoads()), []);
+  const content = useRef<HTMLIonContentElement>(null);
+  // the first rows seen: the code they did not need comes after their frame
+  useEffect(() => (content.current ? startWhenSeen(content.current) : undefined), []);
   return (
-    <IonContent scrollY={false} className="olv-list-content">
+    <IonContent ref={content} scrollY={false} className="olv-list-content">
       {refreshable && deferred && Refresher && <Refresher onRefresh={() => state.callRefresh()} />}
       <Virtuoso
         className="ion-content-scroll-host olv-feed-list"
