@@ -29,3 +29,29 @@ describe('the deferred loads', () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('painted', () => {
+  it('resolves after the next frame, or after its wait when no frame comes', async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      let done = false;
+      void m.painted().then(() => (done = true));
+      frames.shift()!(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+
+      // a page in the background: no frame ever comes
+      done = false;
+      void m.painted().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(m.PAINT_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+});

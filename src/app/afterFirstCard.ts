@@ -76,10 +76,19 @@ export function startWhenSeen(el: Element): () => void {
   return () => observer.disconnect();
 }
 
-/** Resolves after the frame being drawn has been painted; at once where nothing paints. */
+/** The longest `painted()` waits: a page in the background draws no frames. */
+export const PAINT_WAIT_MS = 100;
+
+/**
+ * Resolves after the frame being drawn has been painted, or after `PAINT_WAIT_MS` when no frame
+ * comes (the app sent to the background); at once where nothing paints.
+ */
 export function painted(): Promise<void> {
   if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => afterPaint(resolve));
+  return new Promise((resolve) => {
+    afterPaint(resolve);
+    setTimeout(resolve, PAINT_WAIT_MS);
+  });
 }
 
 /** The longest a slow first card holds the deferred code back. */
