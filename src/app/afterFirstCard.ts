@@ -55,7 +55,8 @@ void settled.then(() => (isSettled = true));
 
 /** After the frame being drawn has been painted: a task queued from the next frame. */
 export function afterPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
 }
 
 /**

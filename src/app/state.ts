@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
+import { afterPaint } from './afterFirstCard';
 import type { BuildContext } from './context';
 import { useBuildContext } from './navigator';
 
@@ -33,10 +34,7 @@ export abstract class State {
 
 /** Resolves once the next frame has been drawn. */
 export function endOfFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
+  return new Promise((resolve) => afterPaint(resolve));
 }
 
 /** Makes the screen's state once and keeps it for the life of the component. */
