@@ -7,9 +7,11 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64 } from './files';
 import { debugLog } from './log';
+import { FOLDER, isStoredPicture } from './picturePaths';
 import { testBridge } from './testBridge';
 
-const FOLDER = 'pictures';
+export { isStoredPicture };
+
 const DB_NAME = 'olvani-pictures';
 const FILES = 'files';
 
@@ -75,12 +77,6 @@ export async function storePicture(picture: Blob, name: string): Promise<string>
   const data = bytesToBase64(new Uint8Array(await picture.arrayBuffer()));
   const { uri } = await Filesystem.writeFile({ path, data, directory: Directory.Data, recursive: true });
   return uri;
-}
-
-/** Only files this store made are ever read or removed through it. */
-export function isStoredPicture(path: string): boolean {
-  if (!isPhone()) return path.startsWith(`${FOLDER}/`) && !path.includes('..');
-  return path.includes(`/${FOLDER}/`) && !path.includes('..');
 }
 
 /** The stored picture, or null when there is none at that path. */

@@ -3,7 +3,10 @@ import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { assetUrl } from '../app/assets';
 import { cssColor } from '../app/variables';
-import { acquirePictureUrl, isStoredPicture, releasePictureUrl } from '../platform/pictureFiles';
+import { isStoredPicture } from '../platform/picturePaths';
+
+// the store's code comes with the first stored picture shown, not with every card
+const pictureFiles = () => import('../platform/pictureFiles');
 import type { Background } from '../store/models';
 
 /**
@@ -19,12 +22,21 @@ export function useBackgroundSrc(background: Background): string | null {
   useEffect(() => {
     if (!fromStore) return;
     let live = true;
-    void acquirePictureUrl(path).then((url) => {
-      if (live) setLoaded({ path, url });
-    });
+    const files = pictureFiles();
+    void files
+      .then((m) => m.acquirePictureUrl(path))
+      .then(
+        (url) => {
+          if (live) setLoaded({ path, url });
+        },
+        () => {
+          if (live) setLoaded({ path, url: null });
+        },
+      );
     return () => {
       live = false;
-      releasePictureUrl(path);
+      // after the acquire: both wait for the same module, in order
+      void files.then((m) => m.releasePictureUrl(path)).catch(() => undefined);
     };
   }, [fromStore, path]);
   if (!stored) return assetUrl(path);
