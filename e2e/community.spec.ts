@@ -454,6 +454,9 @@ test.describe('the reader search', () => {
     await configure({ pageSize: 3 });
     await openApp(page);
     const search = await openWith(page, '/search_users');
+    // the extra cell may be in view with the first page, and ask at once: the replies wait, so
+    // that the first page is seen on its own
+    await fault({ action: 'search-users', delayMs: 800, times: 2 });
     await search.getByRole('searchbox').fill('a');
     const results = search.getByTestId('search-results');
     await expect(results.locator('.olv-user-card')).toHaveCount(3);
