@@ -128,7 +128,7 @@ const RowsView = memo(function RowsView({
 
 /**
  * The rows in view, each measured as it is drawn. A row sits at its offset (`top`) in a box as high
- * as all rows; placed by transforms instead, the rows scrolled less smoothly.
+ * as all rows: rows placed by transforms made the frames in which a row enters far slower.
  */
 function VirtualRows({
   count,
