@@ -5,7 +5,7 @@
  */
 import { memo, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { Virtuoso } from 'react-virtuoso';
 import { deferLoad, startWhenSeen, useDeferredLoaded } from '../app/afterFirstCard';
 import { backgrounds } from '../content/builtins';
 import type { Proverb } from '../records/proverb';
@@ -110,11 +110,14 @@ const RowsView = memo(function RowsView({
   return (
     <IonContent ref={content} scrollY={false} className="olv-list-content">
       {refreshable && deferred && Refresher && <Refresher onRefresh={() => state.callRefresh()} />}
-      <VirtualRows
-        count={count}
-        hidden={hidden}
-        rowKey={(i) => (i < rows.length ? i : `more-${rows.length}`)}
-        row={(i) =>
+      <Virtuoso
+        className="ion-content-scroll-host olv-feed-list"
+        style={{ height: '100%', visibility: hidden ? 'hidden' : undefined }}
+        totalCount={count}
+        initialItemCount={Math.min(count, FIRST_ROWS)}
+        defaultItemHeight={CARD_HEIGHT}
+        computeItemKey={(i) => (i < rows.length ? i : `more-${rows.length}`)}
+        itemContent={(i) =>
           i < rows.length ? (
             <Card state={state} background={background} fontFamily={fontFamily} proverb={rows[i]} />
           ) : (
@@ -125,63 +128,6 @@ const RowsView = memo(function RowsView({
     </IonContent>
   );
 });
-
-/**
- * The rows in view, each measured as it is drawn. A row sits at its offset (`top`) in a box as high
- * as all rows: rows placed by transforms made the frames in which a row enters far slower.
- */
-function VirtualRows({
-  count,
-  hidden,
-  rowKey,
-  row,
-}: {
-  count: number;
-  hidden: boolean;
-  rowKey: (index: number) => number | string;
-  row: (index: number) => ReactNode;
-}) {
-  const host = useRef<HTMLDivElement>(null);
-  const rows = useVirtualizer({
-    count,
-    getScrollElement: () => host.current,
-    estimateSize: () => CARD_HEIGHT,
-    getItemKey: rowKey,
-    // a row of a list not laid out yet (a feed's panel out of sight) has no height: it keeps the
-    // one it had, else rows measured as nothing would never be drawn again
-    measureElement: (el, entry, instance) => {
-      const size = measureElement(el, entry, instance);
-      if (size > 0) return size;
-      return instance.itemSizeCache.get(rowKey(instance.indexFromElement(el))) ?? CARD_HEIGHT;
-    },
-    // a row is built when it comes into view, as it was
-    overscan: 0,
-    // the rows of a new place are drawn in a task of their own, not inside the scroll event with
-    // the frame's layout: the two no longer make one long frame
-    useFlushSync: false,
-    // before the host is measured: room for the first rows
-    initialRect: { width: 0, height: FIRST_ROWS * CARD_HEIGHT },
-  });
-  // a row measured above the view moves the place by its change, so that the rows in view stay
-  // put; one cut by the view's top leaves the place where the reader put it
-  rows.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
-    item.end <= (instance.scrollOffset ?? 0);
-  return (
-    <div
-      ref={host}
-      className="ion-content-scroll-host olv-feed-list"
-      style={{ visibility: hidden ? 'hidden' : undefined }}
-    >
-      <div className="olv-feed-rows" style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((item) => (
-          <div key={item.key} data-index={item.index} ref={rows.measureElement} style={{ top: item.start }}>
-            {row(item.index)}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 /**
  * The list area of a proverb list: the spinner while loading, the rows, or the message row. A
