@@ -94,6 +94,50 @@ test.describe('paging', () => {
     await expect(daily.locator('.olv-card-words-main').first()).toHaveText(text(expected[0]));
     await expect(daily.locator('.olv-card-words-main').nth(1)).toHaveText(text(expected[1]));
   });
+
+  test('wherever the list is scrolled, the rows in view stand one under the other in the order of the reply', async ({
+    page,
+  }) => {
+    await configure({ pageSize: 30 });
+    const expected = await replyNos('daily-proverbs', 30);
+    const all = await catalog();
+    const text = (no: string) => all.proverbs.find((p) => p.no === no)!.proverb;
+    await configure({ pageSize: 10 });
+    await openApp(page);
+    const daily = panel(page, 'Daily');
+    await expect(cards(daily).first()).toBeVisible();
+    for (const top of [0, 1234, 2900, 600]) {
+      await scroller(daily).evaluate((el, y) => el.scrollTo({ top: y, behavior: 'instant' }), top);
+      // past a page that the end of the list asked for, and the rows' measuring, which may move
+      // the place a little so that the rows in view stay put
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))));
+      expect(Math.abs((await scroller(daily).evaluate((el) => el.scrollTop)) - top)).toBeLessThan(100);
+      const { view, rows } = await scroller(daily).evaluate((el) => ({
+        view: { top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom },
+        rows: Array.from(el.querySelectorAll<HTMLElement>('[data-index]')).map((row) => ({
+          index: Number(row.dataset.index),
+          top: row.getBoundingClientRect().top,
+          bottom: row.getBoundingClientRect().bottom,
+          words: row.querySelector('.olv-card-words-main')?.textContent ?? null,
+        })),
+      }));
+      const shown = rows.filter((r) => r.words !== null);
+      expect(shown.length, `rows at ${top}`).toBeGreaterThan(1);
+      // the view is covered from its top to its bottom, with no row over another
+      expect(shown[0].top).toBeLessThanOrEqual(view.top + 1);
+      expect(rows.at(-1)!.bottom).toBeGreaterThanOrEqual(view.bottom - 1);
+      for (const [i, row] of shown.entries()) {
+        expect(row.words, `row ${row.index}`).toBe(text(expected[row.index]));
+        if (i > 0) {
+          expect(row.index).toBe(shown[i - 1].index + 1);
+          expect(
+            Math.abs(row.top - shown[i - 1].bottom),
+            `row ${row.index} after the one above`,
+          ).toBeLessThan(1);
+        }
+      }
+    }
+  });
 });
 
 test.describe('an empty feed', () => {

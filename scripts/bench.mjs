@@ -1,9 +1,23 @@
 // The benchmark: the release bundle against a plain floor page, on a phone-sized Chromium slowed
 // four times, with the stand-in service holding a large seed. Prints one table.
 //
-//   npm run bench [-- --runs N] [-- --only launches|reading]
+//   npm run bench [-- --runs N] [-- --only launches|reading] [-- --trace FILE]
+//
+// --trace FILE writes a performance trace of the first run's scroll (frames, style, layout,
+// paint and CPU samples, for DevTools' Performance panel) and the bundle's source maps next to it
+// in FILE.maps/, so that the samples can be read by source file. The bundle is the same.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -20,6 +34,8 @@ const runs = (runsAt >= 0 && Number(args[runsAt + 1])) || 3;
 const onlyAt = args.indexOf('--only');
 const only = onlyAt >= 0 ? args[onlyAt + 1] : null;
 const chosen = (name) => only === null || only === name;
+const traceAt = args.indexOf('--trace');
+const traceFile = traceAt >= 0 ? resolve(args[traceAt + 1]) : null;
 const SEED_SIZE = 2000;
 const ROWS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -57,7 +73,18 @@ process.on('SIGINT', () => {
 
 async function build() {
   const quiet = ['--emptyOutDir', '--logLevel', 'error'];
-  let code = await run('npx', ['vite', 'build', '--mode', 'production', '--outDir', releaseDir, ...quiet]);
+  // hidden maps leave the bundle's files as they are: no reference to them is added
+  const maps = traceFile ? ['--sourcemap', 'hidden'] : [];
+  let code = await run('npx', [
+    'vite',
+    'build',
+    '--mode',
+    'production',
+    '--outDir',
+    releaseDir,
+    ...maps,
+    ...quiet,
+  ]);
   // The release bundle has no test hooks; a second build of the same code, served on the same
   // origin, signs the reader in for the Like measurement.
   if (code === 0)
@@ -393,12 +420,41 @@ async function measureLaunches(browser, origin) {
   return { app, floor };
 }
 
+let traced = false;
+// Playwright's set without event stacks and fine sampling, which slow every frame down
+const TRACE_CATEGORIES = [
+  '-*',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/** The trace of one scroll, and the bundle's maps beside it. */
+async function tracedScroll(browser, page, cdp) {
+  traced = true;
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const scroll = await scrollRows(page, cdp);
+  writeFileSync(traceFile, await browser.stopTracing());
+  const mapsDir = `${traceFile}.maps`;
+  rmSync(mapsDir, { recursive: true, force: true });
+  const assets = join(releaseDir, 'assets');
+  for (const name of readdirSync(assets).filter((n) => n.endsWith('.map')))
+    cpSync(join(assets, name), join(mapsDir, name));
+  console.error(`Trace of the scroll in ${traceFile}, the maps in ${mapsDir}`);
+  return scroll;
+}
+
 /** A signed-in launch: Like taps on the first card, then the scroll through `ROWS` rows. */
 async function measureReading(browser, origin) {
   const { context, page, cdp } = await signedInLaunch(browser, origin);
   try {
     const like = await likeRepaint(page);
-    const scroll = await scrollRows(page, cdp);
+    const scroll =
+      traceFile && !traced ? await tracedScroll(browser, page, cdp) : await scrollRows(page, cdp);
     return { like, scroll };
   } finally {
     await context.close();
