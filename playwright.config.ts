@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/lib.mjs';
 
@@ -9,21 +10,29 @@ function chromiumPath(): string {
   return found;
 }
 
-export const SERVICE_PORT = Number(process.env.OLVANI_E2E_SERVICE_PORT ?? 8788);
-export const APP_PORT = Number(process.env.OLVANI_E2E_APP_PORT ?? 4174);
-const DIST = process.env.OLVANI_E2E_DIST ?? 'dist-e2e';
+/** About half the machine's cores, at least 2; OLVANI_E2E_WORKERS (or --workers) overrides. */
+function workers(): number {
+  const set = process.env.OLVANI_E2E_WORKERS;
+  if (set !== undefined && set !== '') {
+    if (!/^[1-9]\d*$/.test(set)) throw new Error(`OLVANI_E2E_WORKERS must be a whole number, not ${set}`);
+    return Number(set);
+  }
+  return Math.max(2, Math.round(availableParallelism() / 2));
+}
 
+// Each worker starts its own stand-in service and preview server (e2e/fixtures.ts): there is no
+// webServer here, and the test build must exist (scripts/e2e.mjs makes it).
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // a file's tests run in order, in one worker; the files are spread over the workers
   fullyParallel: false,
-  workers: 1,
+  workers: workers(),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     hasTouch: true,
@@ -33,23 +42,4 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
   },
-  webServer: [
-    {
-      command: `npx tsx service/main.ts --port ${SERVICE_PORT} --test`,
-      url: `http://127.0.0.1:${SERVICE_PORT}/__test/health`,
-      // the service writes dates in its local time, as the browser's zone reads them
-      env: { TZ: 'Africa/Lagos' },
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: `npx vite preview --mode e2e --outDir ${DIST} --port ${APP_PORT} --strictPort`,
-      url: `http://127.0.0.1:${APP_PORT}/`,
-      reuseExistingServer: false,
-      env: { OLVANI_SERVICE_PORT: String(SERVICE_PORT) },
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-  ],
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, pref, pushRoute, records, systemBack, tapOutside, toasts, topRoute } from './app';
 import {
   backgroundItem,
@@ -12,6 +13,12 @@ import {
   storedBackgrounds,
   uploadBackground,
 } from './images';
+import { resetService } from './service';
+
+// the service as seeded: nothing an earlier test left (faults, settings, records) reaches these
+test.beforeEach(async () => {
+  await resetService();
+});
 
 const sample = (page: Page, name: string) => backgroundItem(page, name).locator('.olv-background-sample');
 const sampleColour = (page: Page, name: string) =>

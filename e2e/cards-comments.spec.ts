@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, records, signIn, storedSession, toasts } from './app';
 import {
   catalog,
@@ -8,10 +9,16 @@ import {
   forms,
   makeReader,
   proverbState,
+  type Reader,
+  resetService,
   seedComment,
   userState,
-  type Reader,
 } from './service';
+
+// the service as seeded: nothing an earlier test left (faults, settings, records) reaches these
+test.beforeEach(async () => {
+  await resetService();
+});
 
 const SHOTS = process.env.OLVANI_E2E_SHOTS ?? 'test-results/cards-comments';
 

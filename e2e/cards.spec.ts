@@ -1,5 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, pref, records } from './app';
+import { resetService } from './service';
+
+// the service as seeded: nothing an earlier test left (faults, settings, records) reaches these
+test.beforeEach(async () => {
+  await resetService();
+});
 
 /**
  * Pushes a page of two proverb cards (on the built-in background with black text and on one with

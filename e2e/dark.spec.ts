@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { makeReader, resetService } from './service';
 import { mainScreen, openApp, openSignInScreen, seedPreferences, signIn, signInForm } from './app';
 import { lowContrastTexts } from './contrast';

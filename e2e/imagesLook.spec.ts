@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, signIn } from './app';
 import { lowContrastTexts } from './contrast';
 import {
@@ -9,7 +9,12 @@ import {
   openComposerFromCard,
   picturesLoaded,
 } from './images';
-import { makeReader } from './service';
+import { makeReader, resetService } from './service';
+
+// the service as seeded: nothing an earlier test left (faults, settings, records) reaches these
+test.beforeEach(async () => {
+  await resetService();
+});
 
 for (const theme of [0, 1]) {
   const look = theme === 1 ? 'dark' : 'light';

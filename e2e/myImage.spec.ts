@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, records, systemBack, topRoute } from './app';
 import {
   cancelChooser,
@@ -9,6 +9,12 @@ import {
   pickResult,
   pictureFile,
 } from './images';
+import { resetService } from './service';
+
+// the service as seeded: nothing an earlier test left (faults, settings, records) reaches these
+test.beforeEach(async () => {
+  await resetService();
+});
 
 test.describe('the image page', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,5 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { cssVar, openApp, pref, tapOutside, toasts } from './app';
+import { resetService } from './service';
+
+// the service as seeded: nothing an earlier test left (faults, settings, records) reaches these
+test.beforeEach(async () => {
+  await resetService();
+});
 
 /** Opens a picker over the top page; its result lands in `window.__result`. */
 async function open(page: Page, op: 'selectTheme' | 'selectFont' | 'colorPicker', ...args: unknown[]) {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, pushRoute, signIn } from './app';
 import { catalog, configure, makeReader, resetService, seedPlan } from './service';
 

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { ACTION_URL, callAction, fault, FIRST_PAGE, forms, makeReader, resetService } from './service';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { actionUrl, callAction, fault, FIRST_PAGE, forms, makeReader, resetService } from './service';
 import { mainScreen, openApp, seedPreferences, signIn, snacks, TOUR_DONE, toasts } from './app';
 
 const toast = (page: Page) => page.locator('ion-toast.olv-toast');
@@ -132,7 +133,7 @@ test('a screen that fails to draw shows an apology with a way home, and the faul
 
 test('a redirect from the service is a failed request: the form is posted nowhere else', async ({ page }) => {
   // another origin that records what it is sent: the stand-in itself, on its own port
-  await fault({ action: 'daily-proverbs', status: 307, location: `${ACTION_URL}search-proverbs` });
+  await fault({ action: 'daily-proverbs', status: 307, location: `${actionUrl()}search-proverbs` });
   await openApp(page);
   const daily = mainScreen(page).getByRole('region', { name: 'Daily' });
   await expect(daily.locator('.olv-message-text')).toHaveText('Unable to connect!');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openApp, signIn } from './app';
 import { callAction, catalog, makeReader, resetService, seedCollection } from './service';
 

@@ -1,7 +1,6 @@
 /**
  * The stand-in service's test controls for the browser tests (`ServiceClient` of
- * service/client.ts). The e2e run starts the service with --test on SERVICE_PORT (see
- * playwright.config.ts).
+ * service/client.ts), sent to the service of the worker that runs the test (fixtures.ts).
  */
 import { ACTION_PATH, DEFAULT_API_KEY } from '../service/model';
 import { ServiceClient, type PostOptions, type WireFields } from '../service/client';
@@ -27,42 +26,62 @@ export type {
   UserState,
 } from '../service/client';
 
-export const SERVICE_PORT = Number(process.env.OLVANI_E2E_SERVICE_PORT ?? 8788);
-export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
-export const ACTION_URL = `${SERVICE_URL}${ACTION_PATH}`;
 /** The key the service was started with. */
 export const API_KEY = process.env.OLVANI_API_KEY ?? DEFAULT_API_KEY;
 
 /** The keys of a form that carries no fields of its own, in the app's wire order. */
 export const BARE_FORM_KEYS = ['userID', 'token', 'device', 'api', 'platform', 'appVersion', 'apiVersion'];
 
-const client = new ServiceClient(SERVICE_URL, { apiKey: API_KEY, appVersion: 'e2e' });
+let client: ServiceClient | null = null;
 
-export const health = client.health.bind(client);
-export const resetService = client.reset.bind(client);
-export const forms = client.forms.bind(client);
-export const clearForms = client.clearForms.bind(client);
-export const fault = client.fault.bind(client);
-export const clearFaults = client.clearFaults.bind(client);
-export const makeReader = client.makeReader.bind(client);
-export const configure = client.configure.bind(client);
-export const proverbState = client.proverbState.bind(client);
-export const setProverbCounts = client.setProverbCounts.bind(client);
-export const userState = client.userState.bind(client);
-export const commentState = client.commentState.bind(client);
-export const collectionState = client.collectionState.bind(client);
-export const planState = client.planState.bind(client);
-export const seedComment = client.seedComment.bind(client);
-export const seedCollection = client.seedCollection.bind(client);
-export const seedPlan = client.seedPlan.bind(client);
-export const catalog = client.catalog.bind(client);
-export const setAccount = client.setAccount.bind(client);
-export const account = client.account.bind(client);
-export const codes = client.codes.bind(client);
-export const providerToken = client.providerToken.bind(client);
-export const submissions = client.submissions.bind(client);
-export const addNotification = client.addNotification.bind(client);
-export const notificationsOf = client.notificationsOf.bind(client);
+/** Points the helpers below at this worker's service; the worker's fixture (fixtures.ts) calls it. */
+export function useService(origin: string): void {
+  client = new ServiceClient(origin, { apiKey: API_KEY, appVersion: 'e2e' });
+}
+
+function current(): ServiceClient {
+  if (!client) throw new Error("No stand-in service for this worker: take `test` from './fixtures'");
+  return client;
+}
+
+/** The worker's service origin. */
+export const serviceUrl = () => current().url;
+/** The address of the worker's service actions (an action's name follows). */
+export const actionUrl = () => `${serviceUrl()}${ACTION_PATH}`;
+
+/** A method of the worker's client, looked up when called. */
+function call<K extends keyof ServiceClient>(name: K): ServiceClient[K] {
+  return ((...args: unknown[]) => {
+    const c = current();
+    return (c[name] as (...a: unknown[]) => unknown).apply(c, args);
+  }) as ServiceClient[K];
+}
+
+export const health = call('health');
+export const resetService = call('reset');
+export const forms = call('forms');
+export const clearForms = call('clearForms');
+export const fault = call('fault');
+export const clearFaults = call('clearFaults');
+export const makeReader = call('makeReader');
+export const configure = call('configure');
+export const proverbState = call('proverbState');
+export const setProverbCounts = call('setProverbCounts');
+export const userState = call('userState');
+export const commentState = call('commentState');
+export const collectionState = call('collectionState');
+export const planState = call('planState');
+export const seedComment = call('seedComment');
+export const seedCollection = call('seedCollection');
+export const seedPlan = call('seedPlan');
+export const catalog = call('catalog');
+export const setAccount = call('setAccount');
+export const account = call('account');
+export const codes = call('codes');
+export const providerToken = call('providerToken');
+export const submissions = call('submissions');
+export const addNotification = call('addNotification');
+export const notificationsOf = call('notificationsOf');
 
 /**
  * Sends an action as the app would, with the common envelope around the given fields (in their
@@ -73,5 +92,5 @@ export async function callAction(
   fields: WireFields = [],
   reader?: PostOptions['session'],
 ): Promise<Record<string, unknown>> {
-  return (await client.post(action, fields, { session: reader })).json;
+  return (await current().post(action, fields, { session: reader })).json;
 }

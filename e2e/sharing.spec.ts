@@ -1,5 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { clearRecords, openApp, pref, records, signIn, tapOutside, toasts } from './app';
+import { resetService } from './service';
+
+// the service as seeded: nothing an earlier test left (faults, settings, records) reaches these
+test.beforeEach(async () => {
+  await resetService();
+});
 
 /**
  * Calls an operation of AppFunctions with the top page's context; what it settles with lands in

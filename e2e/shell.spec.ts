@@ -1,6 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import sharp from 'sharp';
 import { cssVar, home, openApp, pref, seedPreferences, signIn, toasts } from './app';
+import { resetService } from './service';
+
+// the service as seeded: nothing an earlier test left (faults, settings, records) reaches these
+test.beforeEach(async () => {
+  await resetService();
+});
 
 const intro = (page: Page) => page.locator('[data-route="/on_boarding"]');
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { internetAnswers, openApp, signIn } from './app';
 import { fault, fieldKeys, fieldMap, forms, makeReader, resetService, submissions } from './service';
 

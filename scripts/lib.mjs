@@ -21,6 +21,35 @@ export function run(cmd, args, env = {}) {
   });
 }
 
+/**
+ * Runs a command with its output held back (for steps run side by side); resolves with its exit
+ * code, its standard output and error interleaved, and its time in seconds.
+ */
+export function runQuiet(cmd, args, env = {}) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0', ...env },
+    });
+    const chunks = [];
+    child.stdout.on('data', (c) => chunks.push(c));
+    child.stderr.on('data', (c) => chunks.push(c));
+    const done = (code) =>
+      resolve({ code, output: Buffer.concat(chunks).toString(), seconds: (Date.now() - started) / 1000 });
+    child.on('error', (err) => {
+      chunks.push(Buffer.from(`${err.message}\n`));
+      done(1);
+    });
+    child.on('exit', (code, signal) => done(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/** The command that builds the app for the browser tests into `dist`. */
+export function e2eBuild(dist = process.env.OLVANI_E2E_DIST ?? 'dist-e2e') {
+  return ['npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn']];
+}
+
 /** Whether a command runs and exits 0, its output dropped. */
 function succeeds(cmd, args, env = {}) {
   return spawnSync(cmd, args, { stdio: 'ignore', env: { ...process.env, ...env } }).status === 0;
