@@ -25,8 +25,10 @@ function workers(): number {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // a file's tests run in order, in one worker; the files are spread over the workers
-  fullyParallel: false,
+  // Every test sets up the service state it needs (most files reset it before each test), so the
+  // tests of every file are spread over the workers. A file whose tests must run in order, one
+  // after the other, says so with test.describe.configure({ mode: 'default' }).
+  fullyParallel: true,
   workers: workers(),
   retries: 0,
   timeout: 30_000,

@@ -1,91 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { fault, fieldMap, forms, makeReader, resetService, type Reader } from './service';
+import { fieldMap, forms, makeReader, resetService } from './service';
 import { home, mainScreen, openApp, pref, signIn, storedSession } from './app';
+import {
+  addReminder,
+  daily,
+  firstCard,
+  nextPoints,
+  readerWithData,
+  refusedSaves,
+  refuseSavesWhenFlagged,
+  snapshot,
+  type StoreHandles,
+} from './storeData';
 
 /** The store's time limit for opening (OPEN_TIME_LIMIT_MS). */
 const OPEN_LIMIT = 5000;
-
-const daily = (page: Page) => home(page).getByRole('region', { name: 'Daily' });
-const firstCard = (page: Page) => daily(page).locator('.olv-proverb-card').first();
-
-/** The store's handles as the app exposes them to browser tests. */
-interface StoreHandles {
-  db: {
-    getSession(): Promise<{ id: string | null; token: string | null; points: string | null } | null>;
-    getBackgrounds(): Promise<{ id: number | null }[] | null>;
-    getReminders(): Promise<{ name: string | null }[] | null>;
-    insertReminder(reminder: unknown): Promise<number>;
-    resetSession(): Promise<number>;
-  };
-  ReminderModel: new (fields: Record<string, unknown>) => unknown;
-}
-
-/** What the store holds now, as the app reads it. */
-const snapshot = (page: Page) =>
-  page.evaluate(async () => {
-    const { db } = window.__olvaniTest!.store as StoreHandles;
-    const session = await db.getSession();
-    return {
-      session: session && { id: session.id, token: session.token, points: session.points },
-      backgrounds: ((await db.getBackgrounds()) ?? []).map((b) => b.id),
-      reminders: ((await db.getReminders()) ?? []).map((r) => r.name),
-    };
-  });
-
-/** Stores a reminder through the store; gives its id (0 when it was not stored). */
-const addReminder = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    const { db, ReminderModel } = window.__olvaniTest!.store as StoreHandles;
-    const reminder = new ReminderModel({ hour: 7, minute: 30, name: n, period: 'AM', planId: 'p1' });
-    return db.insertReminder(reminder);
-  }, name);
-
-/**
- * While the page's "olv-refuse-after" is set to n, every IndexedDB write after the first n of the
- * page fails with a quota error.
- */
-const refuseSavesWhenFlagged = (page: Page) =>
-  page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    const w = window as unknown as { savesSeen?: number; refusedSaves?: number };
-    IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
-      const after = sessionStorage.getItem('olv-refuse-after');
-      if (after !== null) {
-        w.savesSeen = (w.savesSeen ?? 0) + 1;
-        if (w.savesSeen > Number(after)) {
-          w.refusedSaves = (w.refusedSaves ?? 0) + 1;
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-      }
-      return put.apply(this, args);
-    };
-  });
-
-/** The next session-points reply carries these points, so that the launch rewrites the row. */
-const nextPoints = (points: string) =>
-  fault({
-    action: 'session-points',
-    json: {
-      success: 1,
-      notifications: 0,
-      stats: { following: '1', followers: '2', points, badge_icon: 'icon.png', badge_name: 'Sage' },
-    },
-  });
-
-const refusedSaves = (page: Page) =>
-  page.evaluate(() => (window as unknown as { refusedSaves?: number }).refusedSaves ?? 0);
-
-/** A signed-in reader with the built-in backgrounds and two reminders stored. */
-async function readerWithData(page: Page): Promise<Reader> {
-  const reader = await makeReader();
-  await openApp(page);
-  await expect(firstCard(page)).toBeVisible();
-  await signIn(page, reader.session);
-  expect(await addReminder(page, 'First plan reminder')).toBeGreaterThan(0);
-  expect(await addReminder(page, 'Second plan reminder')).toBeGreaterThan(0);
-  return reader;
-}
 
 test.beforeEach(async () => {
   await resetService();
@@ -227,82 +157,6 @@ test.describe('a save refused for quota', () => {
     expect((await forms('session-points')).map((f) => fieldMap(f).userID)).not.toContain(reader.id);
     expect(earlier.id).not.toBe(reader.id);
   });
-});
-
-test('50 launches reloaded 0 to 50 ms after a write lose no stored record', async ({ page }) => {
-  test.setTimeout(300_000);
-  // each launch counts itself; an armed launch reloads itself the given time after its first save
-  await page.addInitScript(() => {
-    sessionStorage.setItem('olv-loads', String(Number(sessionStorage.getItem('olv-loads')) + 1));
-    const armed = sessionStorage.getItem('olv-reload-after-save');
-    if (armed === null) return;
-    sessionStorage.removeItem('olv-reload-after-save');
-    let fired = false;
-    // a save may start with any of the writing requests
-    for (const name of ['put', 'add', 'delete', 'clear'] as const) {
-      const write = IDBObjectStore.prototype[name] as (...args: unknown[]) => IDBRequest;
-      (IDBObjectStore.prototype[name] as unknown) = function (this: IDBObjectStore, ...args: unknown[]) {
-        if (!fired) {
-          fired = true;
-          setTimeout(() => location.reload(), Number(armed));
-        }
-        return write.apply(this, args);
-      };
-    }
-  });
-  const reader = await readerWithData(page);
-  const reminders = ['Second plan reminder', 'First plan reminder'];
-  const loads = async () => {
-    // the page may be reloading itself
-    try {
-      return await page.evaluate(() => Number(sessionStorage.getItem('olv-loads')));
-    } catch {
-      return -1;
-    }
-  };
-
-  const LAUNCHES = 50;
-  let checked = 0;
-  let lost = 0;
-  let unsaved = 0;
-  const delays: number[] = [];
-  for (let i = 0; i < LAUNCHES; i++) {
-    const delay = Math.floor(Math.random() * 51);
-    delays.push(delay);
-    const before = await loads();
-    await page.evaluate((d) => sessionStorage.setItem('olv-reload-after-save', String(d)), delay);
-    // this launch's first save is its session-points rewrite of the session row
-    await nextPoints(String(1000 + i));
-    await page.reload();
-    try {
-      await expect.poll(loads, { timeout: 10_000 }).toBe(before + 2);
-    } catch {
-      // no save came (a launch without a session has none): a plain launch to look at the store
-      unsaved += 1;
-      await page.reload();
-    }
-    await expect(firstCard(page)).toBeVisible();
-
-    const now = await snapshot(page);
-    const sessionKept = now.session?.id === reader.id && now.session?.token === reader.token;
-    const backgroundsKept = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13].filter((id) =>
-      now.backgrounds.includes(id),
-    ).length;
-    const remindersKept = reminders.filter((name) => now.reminders.includes(name)).length;
-    checked += 1 + 13 + reminders.length;
-    lost += (sessionKept ? 0 : 1) + (13 - backgroundsKept) + (reminders.length - remindersKept);
-
-    // one more record, confirmed, for the next launches to keep
-    const name = `Plan reminder ${i}`;
-    expect(await addReminder(page, name)).toBeGreaterThan(0);
-    reminders.push(name);
-  }
-  const report =
-    `${LAUNCHES} launches reloaded ${Math.min(...delays)} to ${Math.max(...delays)} ms after a save ` +
-    `(${unsaved} made no save): ${checked} stored records checked, ${lost} lost`;
-  test.info().annotations.push({ type: 'reloads', description: report });
-  console.log(report);
-  expect([lost, unsaved]).toEqual([0, 0]);
 });
 
 test('a database kept by the earlier browser store is taken over at the next launch', async ({ page }) => {
