@@ -15,8 +15,10 @@ import {
   toasts,
   topRoute,
   openApp,
+  pendingNotifications,
   signIn,
   signInWithForm,
+  storedReminders,
   systemBack,
 } from './app';
 import {
@@ -34,6 +36,7 @@ import {
 import { backgroundItem } from './images';
 
 const PASSWORD = 'baobab-shade-42';
+const PROVERB_OF_THE_DAY = 110011000;
 
 const accountPage = (page: Page) => page.locator('[data-route="/account"]');
 const card = (page: Page) => accountPage(page).getByLabel('Profile', { exact: true });
@@ -338,6 +341,51 @@ test.describe('signing out', () => {
     expect(fieldMap(sent)).toMatchObject({ userID: reader.id, token: reader.token });
     const refused = await callAction('session-stats', [], reader);
     expect(refused).toMatchObject({ success: 0, message: 'Please sign in to continue' });
+  });
+
+  test('a plan reminder goes with its reader: the next reader on the phone neither sees it nor gets it', async ({
+    page,
+  }) => {
+    const first = await makeReader();
+    const next = await newAccount('Kofi Mensah');
+    await openApp(page);
+    await signIn(page, first.session);
+
+    // the first reader starts a plan with a reminder and turns on the proverb of the day
+    await mainScreen(page).getByRole('button', { name: 'Plan', exact: true }).click();
+    const plans = page.locator('[data-route="/plans"]');
+    await plans.getByRole('button', { name: 'Love', exact: true }).click();
+    const form = page.locator('[data-route="/plan_create"]');
+    await form.getByRole('combobox', { name: 'Proverbs per day' }).selectOption('3');
+    await form.getByRole('switch').check();
+    await form.getByRole('button', { name: 'START PLAN' }).click();
+    await expect(plans.getByRole('button', { name: 'Plan options' })).toBeVisible();
+    const [{ id: planReminder }] = await storedReminders(page);
+    await plans.getByRole('button', { name: 'Back' }).click();
+    await mainScreen(page).getByRole('button', { name: 'Account', exact: true }).click();
+    await shortcut(page, 'Reminders').click();
+    let reminders = page.locator('[data-route="/reminders"]');
+    await expect(reminders.getByTestId('plan-reminder')).toContainText('Love plan reminder');
+    await reminders.getByRole('region', { name: 'Proverb of the day' }).getByRole('switch').check();
+    await expect
+      .poll(async () => (await pendingNotifications(page)).map((n) => n.id))
+      .toEqual([planReminder, PROVERB_OF_THE_DAY]);
+    await reminders.getByRole('button', { name: 'Back' }).click();
+
+    await signOutOnPage(page);
+    await signInOnPage(page, next.email);
+    await shortcut(page, 'Reminders').click();
+    reminders = page.locator('[data-route="/reminders"]');
+    await expect(reminders.getByText('No reminders available')).toBeVisible();
+    await expect(reminders.getByTestId('plan-reminder')).toHaveCount(0);
+    await expect(
+      reminders.getByRole('region', { name: 'Proverb of the day' }).getByRole('switch'),
+    ).toBeChecked();
+    expect(await storedReminders(page)).toEqual([]);
+    expect((await pendingNotifications(page)).map((n) => n.id)).toEqual([PROVERB_OF_THE_DAY]);
+    expect(await records(page, 'notifications.cancel')).toContainEqual(
+      expect.objectContaining({ id: planReminder }),
+    );
   });
 
   test('a sign-out the service does not answer still signs out on the device', async ({ page }) => {

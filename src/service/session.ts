@@ -1,9 +1,42 @@
-/** Ending the reader's session on the device. */
+/** Starting and ending the reader's session on the device. */
+import { removeAllPlanReminders } from '../app/planReminders';
+import { debugLog } from '../platform/log';
 import { DBHelper } from '../store/dbHelper';
+import type { UserModel } from '../store/models';
 import { showToast } from '../ui/toasts';
 
-/** Says why, then forgets every stored session record. */
+/**
+ * Plan reminders name the plans of the reader who set them, and only that reader can remove them
+ * on the service: they go with that reader's session. A failure is logged; the session still goes.
+ */
+async function removeReadersPlanReminders(): Promise<void> {
+  try {
+    await removeAllPlanReminders();
+  } catch (error) {
+    debugLog(`Plan reminders at sign-out: ${String(error)}`);
+  }
+}
+
+/** Forgets the reader's plan reminders, then every stored session record. */
+export async function endSession(): Promise<void> {
+  await removeReadersPlanReminders();
+  await DBHelper.instance.resetSession();
+}
+
+/** Says why, then ends the session. */
 export async function signOut(message: string): Promise<void> {
   showToast(message);
-  await DBHelper.instance.resetSession();
+  await endSession();
+}
+
+/**
+ * Puts the new session in place of the stored one. Another reader's plan reminders go first; the
+ * same reader signing in again keeps them.
+ */
+export async function replaceSession(user: UserModel): Promise<void> {
+  const db = DBHelper.instance;
+  const stored = await db.getSessionReaderId();
+  if (stored !== undefined && stored !== user.id) await removeReadersPlanReminders();
+  await db.resetSession();
+  await db.insertSession(user);
 }

@@ -213,6 +213,16 @@ export class DBHelper {
     return changed;
   }
 
+  /**
+   * The reader id of the stored session row, whether or not its token is there; undefined when no
+   * row is stored.
+   */
+  async getSessionReaderId(): Promise<string | null | undefined> {
+    const db = await this.database;
+    const [row] = await db.query(TB_SESSION, { limit: 1 });
+    return row === undefined ? undefined : UserModel.fromMap(row).id;
+  }
+
   /** Signs out: empties tb_session and forgets the token; gives the number of rows deleted. */
   resetSession(): Promise<number> {
     return this.writingSession(async () => {

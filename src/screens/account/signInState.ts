@@ -11,7 +11,7 @@ import { providerPlatform, signInProviders, type ProviderName } from '../../plat
 import { jsonText } from '../../records/replyItems';
 import { connectionError, isInternet } from '../../service/connection';
 import { NO_INTERNET, serviceRequest, type FormValue } from '../../service/request';
-import { signOut } from '../../service/session';
+import { endSession, replaceSession, signOut } from '../../service/session';
 import { settings } from '../../settings';
 import { DBHelper } from '../../store/dbHelper';
 import { UserModel } from '../../store/models';
@@ -601,19 +601,18 @@ export class _SignInState extends State {
 
   /**
    * Procedure S: the new session replaces the stored one and the screen closes with it. The record
-   * is read back first: when it did not stick, the reader is told and stays here.
+   * is read back first: when it did not stick, the reader is told and stays here, signed out.
    */
   private async storeSession(user: UserModel): Promise<void> {
     try {
-      await this.dbHelper.resetSession();
-      await this.dbHelper.insertSession(user);
+      await replaceSession(user);
       const stored = await this.dbHelper.getSession();
       if (stored?.id !== user.id || stored?.token !== user.token)
         throw new Error('The session was not stored');
     } catch (error) {
       debugLog(`Storing the session: ${String(error)}`);
       // nothing half-written may stand for a session
-      await this.dbHelper.resetSession().catch((e: unknown) => debugLog(String(e)));
+      await endSession().catch((e: unknown) => debugLog(String(e)));
       void singleActAlert(
         this.context,
         'Sign in Error!',

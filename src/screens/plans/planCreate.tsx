@@ -9,7 +9,7 @@ import { Category, Plan } from '../../records/records';
 import { reportOutcome, serviceRequest } from '../../service/request';
 import { DBHelper } from '../../store/dbHelper';
 import { parseWholeNumber } from '../../text/values';
-import { createReminder, removePlanReminders } from './planReminders';
+import { createReminder, removePlanReminders } from '../../app/planReminders';
 import { argOf } from './planTexts';
 import { Switch, TimeRow } from './planWidgets';
 import { argumentsAfterSetUp } from './screenStart';

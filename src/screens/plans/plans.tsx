@@ -9,7 +9,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { Plan, readPercentage, readText, type ReplyItem } from '../../records';
 import { PercentRing } from '../../ui/percentRing';
 import { confirmAlert, optionsDialog } from './planDialogs';
-import { removeAllPlanReminders, removePlanReminders } from './planReminders';
+import { removeAllPlanReminders, removePlanReminders } from '../../app/planReminders';
 import { calcTotalPercent, isStarted, percentText, planCategory } from './planTexts';
 import { RefreshableContent } from './planWidgets';
 import './plans.css';

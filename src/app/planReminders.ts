@@ -1,13 +1,14 @@
 /**
  * A plan's reminder: a row of the reminders table and a daily notification under the row's id. The
- * plan form makes and replaces it, a reset removes it, the reminders screen removes one.
+ * plan form makes and replaces it, a reset removes it, the reminders screen removes one, and a
+ * sign-out removes them all: they belong to the reader who set them.
  */
-import { cancelNotification, setDailyReminder } from '../../app/reminders';
-import { debugLog } from '../../platform/log';
-import { DBHelper } from '../../store/dbHelper';
-import { ReminderModel } from '../../store/models';
-import { now } from '../../text/dates';
-import { isNull } from '../../text/values';
+import { cancelNotification, setDailyReminder } from './reminders';
+import { debugLog } from '../platform/log';
+import { DBHelper } from '../store/dbHelper';
+import { ReminderModel } from '../store/models';
+import { now } from '../text/dates';
+import { isNull } from '../text/values';
 
 /**
  * Stores the plan's reminder and schedules its notification every day at the time; the new row's
