@@ -155,6 +155,33 @@ test('the filter: "All" first and each country once, a change reloads for it, "A
   await expect(category.locator('ion-title')).toHaveText('Wisdom');
 });
 
+test('a country picked while the next page loads: that page is dropped and the grid loads for the country', async ({
+  page,
+}) => {
+  await fault({ action: 'categories', ...categoriesPage(1, 12, true, threeCountries) });
+  await fault({ action: 'categories', ...categoriesPage(13, 5, false), delayMs: 1500 });
+  await fault({ action: 'categories', ...categoriesPage(101, 3, false) });
+  const screen = await openExplore(page);
+  await expect(screen.locator('.olv-tile').first()).toBeVisible();
+  await screen
+    .locator('.olv-grid')
+    .evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: 'instant' }));
+  await expect.poll(async () => (await sentCategories()).length).toBe(2);
+  await screen.locator('select.olv-filter').selectOption({ label: 'Kenya' });
+  // the first page for Kenya is asked for once the slow page has come
+  await expect.poll(async () => (await sentCategories()).length).toBe(3);
+  const names = screen.locator('.olv-tile-name');
+  await expect(names).toHaveText(['Category 101', 'Category 102', 'Category 103']);
+  await expect(screen.locator('select.olv-filter')).toHaveValue('2');
+  expect((await sentCategories()).map((f) => [f.offset, f.country])).toEqual([
+    ['0', ''],
+    ['12', ''],
+    ['0', 'ke'],
+  ]);
+  await expect.poll(async () => (await forms('popular-proverbs')).length).toBe(1);
+  await expect(screen.locator('.olv-small-card').first()).toBeVisible();
+});
+
 test('a country with no categories shows the empty message row alone, and still asks for the popular strip', async ({
   page,
 }) => {

@@ -245,6 +245,66 @@ test.describe('the plan form', () => {
     ]);
   });
 
+  for (const { button, action, seeded } of [
+    { button: 'START PLAN', action: 'create-plan', seeded: null },
+    { button: 'UPDATE PLAN', action: 'update-plan', seeded: '07:30:00' },
+  ]) {
+    test(`back during a slow ${button}: the chosen reminder is stored and the list shows the plan saved`, async ({
+      page,
+    }) => {
+      const reader = await makeReader();
+      const planId = seeded
+        ? (await seedPlan({ userID: reader.id, categoryID: '19', perDay: 1, reminder: seeded })).id
+        : null;
+      await openPlans(page, reader);
+      if (planId) {
+        await storeReminder(page, 'Love plan reminder', planId);
+        await row(page, 'Love').getByRole('button', { name: 'Plan options' }).click();
+        await page.getByRole('button', { name: 'Edit Plan' }).click();
+      } else {
+        await expect(row(page, 'Love').getByRole('button', { name: 'Plan options' })).toHaveCount(0);
+        await row(page, 'Love').click();
+      }
+      const form = formPage(page);
+      await form.getByRole('combobox', { name: 'Proverbs per day' }).selectOption('3');
+      await form.getByRole('switch').check();
+      await form.getByRole('button', { name: 'Reminder time' }).click();
+      await page.getByRole('combobox', { name: 'Hour' }).selectOption('8');
+      await page.getByRole('combobox', { name: 'Minute' }).selectOption('45');
+      await page.getByRole('button', { name: 'Switch period' }).first().click();
+      await page.getByRole('button', { name: 'Set', exact: true }).click();
+      await expect(form.getByRole('button', { name: 'Reminder time' })).toContainText('08:45 PM');
+      const asked = await listLoads();
+      await fault({ action, delayMs: 1500 });
+      await form.getByRole('button', { name: button }).click();
+      await expect(form.getByRole('progressbar')).toBeVisible();
+      await systemBack(page);
+      await expect.poll(() => topRoute(page)).toBe('/plans');
+
+      // the reply comes after the form has closed: its reminder, and the list again
+      await expect.poll(listLoads).toBe(asked + 1);
+      const [reminder] = await storedReminders(page);
+      const id = planId ?? reminder.planId;
+      expect(await storedReminders(page)).toEqual([
+        expect.objectContaining({
+          name: 'Love plan reminder',
+          hour: 8,
+          minute: 45,
+          period: 'PM',
+          planId: id,
+        }),
+      ]);
+      expect(await pending(page)).toEqual([
+        { id: reminder.id, body: 'Read Love plan now', repeat: { every: 'day', hour: 20, minute: 45 } },
+      ]);
+      expect(await planState(id)).toMatchObject({ perDay: 3, reminder: '20:45:00' });
+      await expect(row(page, 'Love').getByRole('button', { name: 'Plan options' })).toBeVisible();
+      // the list knows the plan is started: its row opens the plan's days, not the form
+      await row(page, 'Love').click();
+      await expect(daysPage(page).locator('ion-title')).toHaveText('Love proverbs');
+    });
+  }
+
   test('asks for a number a day before starting, and tells a failed start', async ({ page }) => {
     const reader = await makeReader();
     await openPlans(page, reader);

@@ -1,7 +1,8 @@
 /**
  * The paged list every list screen shares: a page at a time from the service, the next one asked
- * for when the reader reaches the extra last row, and a reset on pull-to-refresh or a tap on the
- * message. A screen's state extends `PagedListState` with its request and its item reader.
+ * for when the reader reaches the extra last row, a reset on pull-to-refresh or a tap on the
+ * message, and a reset that waits its turn for a new filter or after a save. A screen's state
+ * extends `PagedListState` with its request and its item reader.
  */
 import { endOfFrame, State } from '../app/state';
 import { debugLog, debugLogError } from '../platform/log';
@@ -91,6 +92,10 @@ export abstract class PagedListState<R> extends State {
 
   /** Bumped by every reset: a reply to a request made before it belongs to another list and is dropped. */
   private generation = 0;
+  /** The page under way (the first one from the moment the screen starts), for a reset to wait for. */
+  private pageInFlight: Promise<void> | null = null;
+  /** A reset waits for the page under way; the next page request meets it. */
+  private resetWaiting = false;
 
   /** The key of the reply's list. */
   protected abstract readonly itemsKey: string;
@@ -128,7 +133,16 @@ export abstract class PagedListState<R> extends State {
   }
 
   override initState(): void {
-    void this.start();
+    void this.track(this.start());
+  }
+
+  private track(run: Promise<void>): Promise<void> {
+    this.pageInFlight = run;
+    const settled = () => {
+      if (this.pageInFlight === run) this.pageInFlight = null;
+    };
+    run.then(settled, settled);
+    return run;
   }
 
   /** After the first frame: the spinner, then the first page. */
@@ -176,6 +190,24 @@ export abstract class PagedListState<R> extends State {
     await this.loadPage();
   }
 
+  /**
+   * A new filter or key, or a save that the list must show: the spinner and an empty list at once,
+   * then the first page. Asked for while a page loads, it is remembered: that page is dropped when
+   * it lands and the first page follows it, so one request at a time still holds.
+   */
+  async callReset(): Promise<void> {
+    if (!this.mounted) return;
+    this.listDefaults();
+    this.setState();
+    if (this.pageInFlight) {
+      this.resetWaiting = true;
+      while (this.pageInFlight) await this.pageInFlight.catch(() => undefined);
+      // another reset's request, begun after this one, already asks for the first page
+      if (!this.mounted || !this.resetWaiting) return;
+    }
+    await this.loadPage();
+  }
+
   /** The extra last row was built: the next page, unless one is loading. */
   loadMore(): void {
     if (this.isLoading || !this.hasMore) return;
@@ -183,7 +215,13 @@ export abstract class PagedListState<R> extends State {
   }
 
   /** Loads the next page and applies its outcome in one repaint. */
-  protected async loadPage(): Promise<void> {
+  protected loadPage(): Promise<void> {
+    // what the request carries is read now, so it serves a reset that waits
+    this.resetWaiting = false;
+    return this.track(this.requestPage());
+  }
+
+  private async requestPage(): Promise<void> {
     const requestedOffset = this.offset;
     const exclude = this.shownNos.join(',');
     // raised before the first wait, so no second load starts meanwhile

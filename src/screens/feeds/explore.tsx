@@ -155,10 +155,10 @@ export class _ExploreState extends PagedListState<Category> {
     super.listDefaults();
   }
 
-  /** A new entry of the filter: the grid and the strip start over for it. */
+  /** A new entry of the filter: the grid and the strip start over for it, even while a page loads. */
   selectCountry(country: ProverbCountry): void {
     this.setState(() => (this.selectedCountry = country));
-    void this.callReload();
+    void this.callReset();
   }
 
   async checkSessions(): Promise<void> {

@@ -10,6 +10,7 @@ import { reportOutcome, serviceRequest } from '../../service/request';
 import { DBHelper } from '../../store/dbHelper';
 import { parseWholeNumber } from '../../text/values';
 import { createReminder, removePlanReminders } from '../../app/planReminders';
+import { planSavedAfterLeaving } from './planSaves';
 import { argOf } from './planTexts';
 import { Switch, TimeRow } from './planWidgets';
 import { argumentsAfterSetUp } from './screenStart';
@@ -28,6 +29,28 @@ function newPlanId(reply: Record<string, unknown>): string {
   if (typeof id === 'string') return id;
   if (typeof id === 'number') return String(id);
   throw new TypeError('"plan" is not an id');
+}
+
+/** What a save sends and stores, as the form held it when the save started. */
+interface PlanSave {
+  readonly categoryId: string;
+  readonly categoryName: string | null | undefined;
+  readonly perDay: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly period: string;
+  readonly reminderOn: boolean;
+  /** "HH:MM:00" while the reminder is on, else the empty text. */
+  readonly reminderTime: string;
+}
+
+/**
+ * Stores and schedules the plan's reminder before the screen closes; false when no row could be
+ * stored (the plan itself is saved all the same).
+ */
+async function storeReminder(save: PlanSave, planId: string | null | undefined): Promise<boolean> {
+  const id = await createReminder(save.categoryName, save.hour, save.minute, save.period, planId);
+  return id !== 0;
 }
 
 /** Starting a plan for a category, or changing a started one: the number a day and the reminder. */
@@ -115,19 +138,29 @@ export class _PlanCreateState extends State {
       return;
     }
     this.setState(() => (this.isLoading = true));
-    const reminderTime = this.reminderTime();
-    if (this.plan) await this.updatePlan(this.plan, reminderTime);
-    else await this.createPlan(reminderTime);
+    // taken now: leaving the form resets its fields while the save goes on
+    const save: PlanSave = {
+      categoryId: this.category?.id ?? '',
+      categoryName: this.category?.name,
+      perDay: this.perDay,
+      hour: this.hour,
+      minute: this.minute,
+      period: this.period,
+      reminderOn: this.reminderOn,
+      reminderTime: this.reminderTime(),
+    };
+    if (this.plan) await this.updatePlan(this.plan, save);
+    else await this.createPlan(save);
   }
 
-  async createPlan(reminderTime: string): Promise<void> {
+  async createPlan(save: PlanSave): Promise<void> {
     const outcome = await serviceRequest({
       action: 'create-plan',
       session: 'read',
       fields: [
-        ['categoryID', this.category?.id ?? ''],
-        ['perDay', String(this.perDay ?? '')],
-        ['reminderTime', reminderTime],
+        ['categoryID', save.categoryId],
+        ['perDay', String(save.perDay)],
+        ['reminderTime', save.reminderTime],
       ],
       read: newPlanId,
     });
@@ -135,13 +168,13 @@ export class _PlanCreateState extends State {
       this.setState(() => (this.isLoading = false));
       return;
     }
-    if (this.reminderOn && !(await this.storeReminder(outcome.value)))
+    if (save.reminderOn && !(await storeReminder(save, outcome.value)))
       AppFunctions.showToast('Unable to set reminder');
-    this.close(true);
+    this.close();
   }
 
-  private async updatePlan(plan: Plan, reminderTime: string): Promise<void> {
-    const done = await AppFunctions.updatePlan(plan.id, reminderTime, String(this.perDay));
+  private async updatePlan(plan: Plan, save: PlanSave): Promise<void> {
+    const done = await AppFunctions.updatePlan(plan.id, save.reminderTime, String(save.perDay));
     if (!done) {
       // the stored reminder is left as it was
       this.setState(() => (this.isLoading = false));
@@ -151,26 +184,18 @@ export class _PlanCreateState extends State {
     try {
       // a plan without an id has no reminder of its own (an empty id would match every other one)
       if (!AppFunctions.isNull(plan.id)) await removePlanReminders(plan.id as string);
-      if (this.reminderOn) stored = await this.storeReminder(plan.id);
+      if (save.reminderOn) stored = await storeReminder(save, plan.id);
     } catch (error) {
       debugLog(`Plan reminder: ${String(error)}`);
     }
     AppFunctions.showToast('Successfully updated plan!');
     if (!stored) AppFunctions.showToast('Unable to set reminder');
-    this.close(true);
+    this.close();
   }
 
-  /**
-   * Stores and schedules the plan's reminder before the screen closes; false when no row could be
-   * stored (the plan itself is saved all the same).
-   */
-  private async storeReminder(planId: string | null | undefined): Promise<boolean> {
-    const id = await createReminder(this.category?.name, this.hour, this.minute, this.period, planId);
-    return id !== 0;
-  }
-
-  private close(result: boolean): void {
-    this.context.navigator.pop(result, this.context.route);
+  /** Closes with true; a form the reader already left tells the plans list of the save instead. */
+  private close(): void {
+    if (!this.context.navigator.pop(true, this.context.route)) planSavedAfterLeaving();
   }
 
   override dispose(): void {

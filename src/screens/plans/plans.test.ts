@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDailyReminder } from '../../app/reminders';
 import { localNotificationsPlugin, type RecordingNotifications } from '../../platform/notifications';
 import { Category, Plan } from '../../records/records';
@@ -7,6 +7,7 @@ import { ReminderModel, type UserModel } from '../../store/models';
 import { runScreen } from '../../test/screenState';
 import { withStandInService } from '../../test/standIn';
 import { _PlansState } from './plans';
+import { planSavedAfterLeaving } from './planSaves';
 
 const kit = withStandInService();
 const notifications = localNotificationsPlugin as RecordingNotifications;
@@ -28,13 +29,24 @@ const reply = (plans: unknown[], extra: Record<string, unknown> = {}) => ({
   json: { success: 1, message: '', hasMore: false, plans, ...extra },
 });
 
+/** The screens opened by the test: they leave when it ends, as their page would. */
+const openScreens: _PlansState[] = [];
+
 async function openPlans() {
   const screen = runScreen(new _PlansState(), '/plans');
+  openScreens.push(screen.state);
   await expect.poll(() => screen.state.isLoading).toBe(false);
   return screen;
 }
 
 let me: UserModel;
+
+afterEach(() => {
+  for (const state of openScreens.splice(0)) {
+    state.mounted = false;
+    state.dispose();
+  }
+});
 
 beforeEach(async () => {
   notifications.reset();
@@ -146,6 +158,37 @@ describe('opening a plan', () => {
     screen.state.build();
     expect(screen.state.totalPercent).toBeGreaterThan(0);
     expect(await kit.forms('plans')).toHaveLength(1);
+  });
+});
+
+describe('a save while the next page loads', () => {
+  it.each([
+    {
+      name: 'the form closed with true',
+      save: async (screen: Awaited<ReturnType<typeof openPlans>>) => {
+        const opened = screen.state.openPlan(screen.state.plans[0]);
+        screen.closeTop(true);
+        await opened;
+      },
+    },
+    { name: 'a save ended after its form had closed', save: async () => planSavedAfterLeaving() },
+    {
+      name: 'a reset the service agreed to',
+      save: (screen: Awaited<ReturnType<typeof openPlans>>) => screen.state.resetPlan(null),
+    },
+  ])('$name: that page is dropped and the list loads again from its first page', async ({ save }) => {
+    await kit.service.configure({ pageSize: 10 });
+    const screen = await openPlans();
+    const { state } = screen;
+    await kit.fault({ action: 'plans', ...reply([item('99')], { hasMore: true }), delayMs: 300 });
+    state.loadMore();
+    await save(screen);
+    await expect.poll(async () => (await kit.forms('plans')).length).toBe(3);
+    await expect.poll(() => state.isLoading).toBe(false);
+    const offsets = (await kit.forms('plans')).map((f) => f.find(([k]) => k === 'offset')?.[1]);
+    expect(offsets).toEqual(['0', '10', '0']);
+    expect(state.plans).toHaveLength(10);
+    expect(state.plans.map((p) => p.id)).not.toContain('4099');
   });
 });
 

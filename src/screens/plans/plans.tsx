@@ -10,6 +10,7 @@ import { Plan, readPercentage, readText, type ReplyItem } from '../../records';
 import { PercentRing } from '../../ui/percentRing';
 import { confirmAlert, optionsDialog } from './planDialogs';
 import { removeAllPlanReminders, removePlanReminders } from '../../app/planReminders';
+import { listenForLateSaves } from './planSaves';
 import { calcTotalPercent, isStarted, percentText, planCategory } from './planTexts';
 import { RefreshableContent } from './planWidgets';
 import './plans.css';
@@ -94,7 +95,7 @@ export class _PlansState extends PagedListState<Plan> {
     const args: Record<string, unknown> = { category: planCategory(plan) };
     if (edit) args.plan = plan;
     const result = await this.context.navigator.pushNamed('/plan_create', args);
-    if (result === true) await this.callReload();
+    if (result === true) await this.callReset();
   }
 
   async planOptions(plan: Plan): Promise<void> {
@@ -131,7 +132,7 @@ export class _PlansState extends PagedListState<Plan> {
     } finally {
       await loader.dismiss();
     }
-    if (done) await this.callReload();
+    if (done) await this.callReset();
   }
 
   override listDefaults(): void {
@@ -139,7 +140,16 @@ export class _PlansState extends PagedListState<Plan> {
     super.listDefaults();
   }
 
+  private stopListening: (() => void) | null = null;
+
+  override initState(): void {
+    this.stopListening = listenForLateSaves(() => void this.callReset());
+    super.initState();
+  }
+
   override dispose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
     this.listDefaults();
   }
 }

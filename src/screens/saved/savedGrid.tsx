@@ -35,33 +35,9 @@ export abstract class SavedGridState extends ProverbListState {
   /** What the entry does; the grid is loaded again afterwards. */
   protected abstract optionChosen(proverb: Proverb): Promise<void>;
 
-  /** The page being loaded, so that a reset can wait for it. */
-  private running: Promise<void> | null = null;
-
   protected override readItem(item: ReplyItem): ReadItem<Proverb> {
     const proverb = readProverb(item, KEPT_PROVERB_ITEM);
     return { no: proverb.no, row: proverb };
-  }
-
-  protected override loadPage(): Promise<void> {
-    const run = super.loadPage();
-    this.running = run;
-    void run.finally(() => {
-      if (this.running === run) this.running = null;
-    });
-    return run;
-  }
-
-  /**
-   * Starts over from the first page once the page being loaded has been handled: two pages in
-   * flight at once would add cards twice and count a wrong offset.
-   */
-  async reloadAfterLoad(): Promise<void> {
-    while (this.running) await this.running.catch(() => undefined);
-    if (!this.mounted) return;
-    this.listDefaults();
-    this.setState();
-    await this.loadPage();
   }
 
   /** A card's options: its one entry, then the grid from its first page, however the dialog closed. */
@@ -72,7 +48,7 @@ export abstract class SavedGridState extends ProverbListState {
     } catch (error) {
       debugLog(`${this.optionLabel}: ${String(error)}`);
     }
-    await this.reloadAfterLoad();
+    await this.callReset();
   }
 
   openProverb(proverb: Proverb): void {
