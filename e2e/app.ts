@@ -229,10 +229,10 @@ export const storeReminder = (
 export const pendingNotifications = (page: Page) =>
   page.evaluate(async () => {
     const service = window.__olvaniTest!.notifications as {
-      pending(): Promise<{ id: number; body: string; at: Date; repeat: Record<string, unknown> }[]>;
+      pending(): Promise<{ id: number; body: string; repeat: Record<string, unknown> }[]>;
     };
     return (await service.pending())
-      .map((n) => ({ id: n.id, body: n.body, at: n.at.toISOString(), repeat: n.repeat }))
+      .map((n) => ({ id: n.id, body: n.body, repeat: n.repeat }))
       .sort((a, b) => a.id - b.id);
   });
 

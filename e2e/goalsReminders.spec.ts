@@ -24,6 +24,7 @@ const GOALS = [
 interface Scheduled {
   kind: string;
   id: number;
+  at?: string;
   repeat?: Record<string, unknown>;
 }
 /** What the notification stand-in was asked to schedule, in order. */
@@ -170,10 +171,11 @@ test.describe('reminders', () => {
       const reading = screen.getByRole('region', { name: 'Reading reminder' });
       await reading.getByRole('switch').check();
       await expect(reading.getByRole('button', { name: 'Reading time' })).toContainText('07:00 AM');
-      await expect.poll(async () => (await pendingNotifications(page)).length).toBe(8);
+      await expect.poll(async () => (await pending(page)).length).toBe(8);
       // 7:00 summer time is 6:00 UTC, from the Sunday of the change on
       const sevenAm = { hour: 7, minute: 0 };
-      expect((await pendingNotifications(page)).map(({ id, at, repeat }) => [id, at, repeat])).toEqual([
+      const scheduled = (await schedules(page)).sort((a, b) => a.id - b.id);
+      expect(scheduled.map(({ id, at, repeat }) => [id, at, repeat])).toEqual([
         [110011000, '2025-03-30T06:00:00.000Z', { every: 'day', ...sevenAm }],
         [MON, '2025-03-31T06:00:00.000Z', { every: 'week', weekday: 1, ...sevenAm }],
         [MON + 1, '2025-04-01T06:00:00.000Z', { every: 'week', weekday: 2, ...sevenAm }],
