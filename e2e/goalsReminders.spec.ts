@@ -24,6 +24,7 @@ const GOALS = [
 interface Scheduled {
   kind: string;
   id: number;
+  at?: string;
   repeat?: Record<string, unknown>;
 }
 /** What the notification stand-in was asked to schedule, in order. */
@@ -156,6 +157,36 @@ test.describe('reminders', () => {
     await screen.getByRole('button', { name: 'Back' }).click();
     screen = await pushRoute(page, '/reminders');
     await expect(screen.getByRole('button', { name: 'Proverb of the day time' })).toContainText('12:15 AM');
+  });
+
+  test.describe('in London, the day before the clocks go forward', () => {
+    test.use({ timezoneId: 'Europe/London' });
+
+    test('each reminder is first due at its wall-clock time and repeats at it', async ({ page }) => {
+      // Saturday 29 March 2025, 10:00; at 1:00 on the Sunday the clocks go forward to 2:00
+      await page.clock.setFixedTime(new Date('2025-03-29T10:00:00Z'));
+      await openApp(page);
+      const screen = await pushRoute(page, '/reminders');
+      await screen.getByRole('region', { name: 'Proverb of the day' }).getByRole('switch').check();
+      const reading = screen.getByRole('region', { name: 'Reading reminder' });
+      await reading.getByRole('switch').check();
+      await expect(reading.getByRole('button', { name: 'Reading time' })).toContainText('07:00 AM');
+      await expect.poll(async () => (await pending(page)).length).toBe(8);
+      // 7:00 summer time is 6:00 UTC, from the Sunday of the change on
+      const sevenAm = { hour: 7, minute: 0 };
+      const scheduled = (await schedules(page)).sort((a, b) => a.id - b.id);
+      expect(scheduled.map(({ id, at, repeat }) => [id, at, repeat])).toEqual([
+        [110011000, '2025-03-30T06:00:00.000Z', { every: 'day', ...sevenAm }],
+        [MON, '2025-03-31T06:00:00.000Z', { every: 'week', weekday: 1, ...sevenAm }],
+        [MON + 1, '2025-04-01T06:00:00.000Z', { every: 'week', weekday: 2, ...sevenAm }],
+        [MON + 2, '2025-04-02T06:00:00.000Z', { every: 'week', weekday: 3, ...sevenAm }],
+        [MON + 3, '2025-04-03T06:00:00.000Z', { every: 'week', weekday: 4, ...sevenAm }],
+        [MON + 4, '2025-04-04T06:00:00.000Z', { every: 'week', weekday: 5, ...sevenAm }],
+        // today's 7:00 has passed
+        [MON + 5, '2025-04-05T06:00:00.000Z', { every: 'week', weekday: 6, ...sevenAm }],
+        [MON + 6, '2025-03-30T06:00:00.000Z', { every: 'week', weekday: 7, ...sevenAm }],
+      ]);
+    });
   });
 
   test('removing a plan reminder: offline it stays with its notification; then the plan keeps its number a day', async ({

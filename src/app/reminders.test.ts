@@ -14,6 +14,7 @@ import {
   localNotificationsPlugin,
   pluginScheduleOn,
   RecordingNotifications,
+  type Repeat,
 } from '../platform/notifications';
 import { testBridge } from '../platform/testBridge';
 
@@ -177,12 +178,11 @@ describe('scheduling and cancelling', () => {
 
 describe('summer time between now and the first occurrence', () => {
   it.each([
-    // spring forward: 24 hours after 9:00 is 10:00 of the new day
-    ['Europe/Berlin', '2025-03-29 10:00', 9, '2025-03-30 10:00 Sun'],
-    // fall back: 24 hours after 9:00 is 8:00
-    ['Europe/Berlin', '2025-10-25 10:00', 9, '2025-10-26 08:00 Sun'],
-    ['America/New_York', '2025-03-08 10:00', 9, '2025-03-09 10:00 Sun'],
-    ['America/New_York', '2025-11-01 10:00', 9, '2025-11-02 08:00 Sun'],
+    // the calendar's next day at the asked time, whichever way the clock moved in between
+    ['Europe/Berlin', '2025-03-29 10:00', 9, '2025-03-30 09:00 Sun'],
+    ['Europe/Berlin', '2025-10-25 10:00', 9, '2025-10-26 09:00 Sun'],
+    ['America/New_York', '2025-03-08 10:00', 9, '2025-03-09 09:00 Sun'],
+    ['America/New_York', '2025-11-01 10:00', 9, '2025-11-02 09:00 Sun'],
     // no change in between: the requested time
     ['Europe/Berlin', '2025-03-30 10:00', 9, '2025-03-31 09:00 Mon'],
   ])('in %s at %s, a reminder for %i:00 is first due %s', async (zone, now, hour, expected) => {
@@ -191,16 +191,79 @@ describe('summer time between now and the first occurrence', () => {
     await setDailyReminder(1, 'x', hour, 0, 'AM');
     const [n] = await pendingOf(1);
     expect(wall(n.at)).toBe(expected);
-    // the repeat keeps the time of day of the first occurrence
+    // the repeat keeps the requested time of day
     expect(`${String(n.repeat.hour).padStart(2, '0')}:00`).toBe(expected.slice(11, 16));
   });
 
-  it('counts 24-hour steps of elapsed time to the weekday', async () => {
+  it('counts calendar days to the weekday, not 24-hour steps of elapsed time', async () => {
     await _configureLocalTimeZone('Europe/Berlin');
     at('2025-03-28 10:00');
-    // Fri 9:00 past → Sat 9:00 → (spring forward) Sun 10:00 → Mon 10:00
-    expect(wall(_nextInstanceOfWeekdayTime('Mon', 9, 0))).toBe('2025-03-31 10:00 Mon');
+    // Fri 9:00 past → Sat → (spring forward) Sun → Mon, each at 9:00
+    expect(wall(_nextInstanceOfWeekdayTime('Mon', 9, 0))).toBe('2025-03-31 09:00 Mon');
   });
+
+  const zoned = (date: Date) =>
+    format(new TZDate(date.getTime(), getLocalZone()), 'yyyy-MM-dd HH:mm EEE xxx');
+
+  function repeatOf(repeat: Repeat): string {
+    const time = `${String(repeat.hour).padStart(2, '0')}:${String(repeat.minute).padStart(2, '0')}`;
+    return repeat.every === 'week' ? `${String(repeat.weekday)} ${time}` : time;
+  }
+
+  it.each([
+    // [zone, now, the reminder asked, first due (with its offset), repeat (weekday 1 Mon … 7 Sun)]
+    // northern spring: the clock skips 01:00–02:00
+    ['Europe/London', '2025-03-29T10:00+00:00', 'daily 7:00 AM', '2025-03-30 07:00 Sun +01:00', '07:00'],
+    ['Europe/London', '2025-03-29T10:00+00:00', 'Tue 9:00 AM', '2025-04-01 09:00 Tue +01:00', '2 09:00'],
+    ['Europe/London', '2025-03-29T10:00+00:00', 'daily 1:30 AM', '2025-03-30 02:30 Sun +01:00', '01:30'],
+    // just after the change, the skipped time of today is still ahead
+    ['Europe/London', '2025-03-30T02:10+01:00', 'daily 1:30 AM', '2025-03-30 02:30 Sun +01:00', '01:30'],
+    ['America/New_York', '2025-03-07T10:00-05:00', 'Sun 2:15 AM', '2025-03-09 03:15 Sun -04:00', '7 02:15'],
+    // northern autumn: 01:00–02:00 comes twice; the first one is the reminder's
+    ['Europe/London', '2025-10-25T10:00+01:00', 'daily 7:00 AM', '2025-10-26 07:00 Sun +00:00', '07:00'],
+    ['Europe/London', '2025-10-25T10:00+01:00', 'daily 1:30 AM', '2025-10-26 01:30 Sun +01:00', '01:30'],
+    ['America/New_York', '2025-10-31T10:00-04:00', 'Sun 1:30 AM', '2025-11-02 01:30 Sun -04:00', '7 01:30'],
+    // its first instance has passed, in the first pass or the second: not again that night
+    ['Europe/London', '2025-10-26T01:45+01:00', 'daily 1:30 AM', '2025-10-27 01:30 Mon +00:00', '01:30'],
+    ['Europe/London', '2025-10-26T01:10+00:00', 'daily 1:30 AM', '2025-10-27 01:30 Mon +00:00', '01:30'],
+    // southern spring (October) and autumn (April)
+    ['Australia/Sydney', '2025-10-04T10:00+10:00', 'daily 2:30 AM', '2025-10-05 03:30 Sun +11:00', '02:30'],
+    ['Australia/Sydney', '2025-04-05T10:00+11:00', 'daily 2:30 AM', '2025-04-06 02:30 Sun +11:00', '02:30'],
+    ['Australia/Sydney', '2025-04-05T10:00+11:00', 'Tue 9:00 AM', '2025-04-08 09:00 Tue +10:00', '2 09:00'],
+    // a change of half an hour
+    [
+      'Australia/Lord_Howe',
+      '2025-10-04T10:00+10:30',
+      'daily 2:15 AM',
+      '2025-10-05 02:45 Sun +11:00',
+      '02:15',
+    ],
+    [
+      'Australia/Lord_Howe',
+      '2025-04-05T10:00+11:00',
+      'daily 1:45 AM',
+      '2025-04-06 01:45 Sun +11:00',
+      '01:45',
+    ],
+    // midnight skipped: the time moves, the date keeps its weekday
+    ['America/Santiago', '2025-09-05T10:00-04:00', 'Sun 12:30 AM', '2025-09-07 01:30 Sun -03:00', '7 00:30'],
+    // zones without changes
+    ['Africa/Lagos', '2025-03-29T10:00+01:00', 'daily 7:00 AM', '2025-03-30 07:00 Sun +01:00', '07:00'],
+    ['Asia/Tokyo', '2025-10-31T10:00+09:00', 'Sun 1:30 AM', '2025-11-02 01:30 Sun +09:00', '7 01:30'],
+  ])(
+    'in %s at %s, a reminder "%s" is first due %s and repeats at %s',
+    async (zone, now, asked, first, repeat) => {
+      await _configureLocalTimeZone(zone);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(now));
+      const [day, hour, minute, period] = asked.split(/[ :]/);
+      if (day === 'daily') await setDailyReminder(1, 'x', Number(hour), Number(minute), period);
+      else await setWeeklyReminderByDay(1, Number(hour), Number(minute), period, day);
+      const [n] = await pendingOf(1);
+      expect(zoned(n.at)).toBe(first);
+      expect(repeatOf(n.repeat)).toBe(repeat);
+    },
+  );
 });
 
 describe('the notification permission', () => {

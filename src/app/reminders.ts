@@ -2,7 +2,7 @@
  * Reminder notifications that repeat by themselves: daily at a time of day, or weekly on a weekday
  * at a time of day, in the app's local zone.
  */
-import { TZDate } from '@date-fns/tz';
+import { TZDate, tzOffset } from '@date-fns/tz';
 import { getLocalZone } from './localZone';
 import { isNull } from '../text/values';
 import { debugLog } from '../platform/log';
@@ -23,8 +23,8 @@ export const dailyReadingReminderChannel: ChannelSpec = {
 const TITLE = 'Olvani Reminders';
 const WEEKDAY_BODY = 'Day of the week reading reminder';
 
-/** Elapsed time, not a calendar day: across a change of summer time the wall clock moves by an hour. */
 const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
 
 const WEEKDAYS: ReadonlyMap<string, number> = new Map([
   ['Mon', 1],
@@ -42,26 +42,60 @@ export function hourOfDay(hour: number, period: string | null | undefined): numb
   return hour === 12 ? 0 : hour;
 }
 
-/** 1 Monday … 7 Sunday. */
-function isoWeekday(date: TZDate): number {
-  return date.getDay() === 0 ? 7 : date.getDay();
+/** 1 Monday … 7 Sunday, of a date of UTC. */
+function isoWeekday(date: Date): number {
+  return date.getUTCDay() === 0 ? 7 : date.getUTCDay();
 }
 
-/** The next local date-time at that time of day: today while it is not past, else 24 hours later. */
-export function _nextInstanceOfTime(hour: number, minute: number, now: Date = new Date()): TZDate {
+/**
+ * The instant at which the zone's clock shows that time on that date (midnight of UTC). A time in the hour skipped
+ * when summer time starts comes that many minutes after the change; one in the hour repeated when
+ * it ends comes once, at its first instance. Worked out from the zone's offsets, since the zone
+ * library's answer for those hours varies with the zone the process runs in.
+ */
+function wallClockTime(date: Date, hour: number, minute: number, zone: string): TZDate {
+  // the wall-clock time written as an instant of UTC
+  const wall = date.getTime() + (hour * 60 + minute) * MINUTE_MS;
+  const before = tzOffset(zone, new Date(wall - DAY_MS));
+  const after = tzOffset(zone, new Date(wall + DAY_MS));
+  // two in the repeated hour, none in the skipped one
+  const instants = [before, after]
+    .map((offset) => wall - offset * MINUTE_MS)
+    .filter((instant) => wall - tzOffset(zone, new Date(instant)) * MINUTE_MS === instant);
+  return new TZDate(instants.length > 0 ? Math.min(...instants) : wall - before * MINUTE_MS, zone);
+}
+
+/**
+ * The first date from today, on the weekday if one is given, whose wall-clock time is not past. By
+ * the calendar: a day with a change of summer time is not 24 hours long.
+ */
+function nextOccurrence(
+  hour: number,
+  minute: number,
+  now: Date,
+  weekday?: number,
+): { at: TZDate; weekday: number } {
   const zone = getLocalZone();
-  const current = new TZDate(now.getTime(), zone);
-  const scheduled = new TZDate(
-    current.getFullYear(),
-    current.getMonth(),
-    current.getDate(),
-    hour,
-    minute,
-    0,
-    zone,
-  );
-  if (scheduled.getTime() < current.getTime()) return new TZDate(scheduled.getTime() + DAY_MS, zone);
-  return scheduled;
+  // today's date of the zone, as a date of UTC, whose days are all 24 hours long
+  const today = new Date(now.getTime() + tzOffset(zone, now) * MINUTE_MS);
+  for (let days = 0; ; days += 1) {
+    const date = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + days));
+    // the date's own weekday, wherever the skipped hour moves the time
+    const dateWeekday = isoWeekday(date);
+    if (weekday !== undefined && dateWeekday !== weekday) continue;
+    const at = wallClockTime(date, hour, minute, zone);
+    if (at.getTime() >= now.getTime()) return { at, weekday: dateWeekday };
+  }
+}
+
+/** The weekday number of "Mon" … "Sun"; none for any other text. */
+function weekdayOf(day: string | null | undefined): number | undefined {
+  return isNull(day) ? undefined : WEEKDAYS.get(day as string);
+}
+
+/** The next local date-time at that time of day: today while it is not past, else tomorrow. */
+export function _nextInstanceOfTime(hour: number, minute: number, now: Date = new Date()): TZDate {
+  return nextOccurrence(hour, minute, now).at;
 }
 
 /** The next local date-time on that weekday ("Mon" … "Sun") at that time; any day for another text. */
@@ -71,13 +105,7 @@ export function _nextInstanceOfWeekdayTime(
   minute: number,
   now: Date = new Date(),
 ): TZDate {
-  let candidate = _nextInstanceOfTime(hour, minute, now);
-  if (isNull(day)) return candidate;
-  const weekday = WEEKDAYS.get(day as string);
-  if (weekday === undefined) return candidate;
-  while (isoWeekday(candidate) !== weekday)
-    candidate = new TZDate(candidate.getTime() + DAY_MS, candidate.timeZone);
-  return candidate;
+  return nextOccurrence(hour, minute, now, weekdayOf(day)).at;
 }
 
 let permission: Promise<void> | null = null;
@@ -137,14 +165,8 @@ export async function setDailyReminder(
   await askPermissionOnce();
   void cancelNotification(id);
   const at = _nextInstanceOfTime(h, minute);
-  // the repeat keeps the wall-clock time of the first occurrence
-  await scheduleRepeating(
-    id,
-    String(message),
-    at,
-    { every: 'day', hour: at.getHours(), minute: at.getMinutes() },
-    dailyReminderChannel,
-  );
+  // the asked time, even when the first occurrence falls in an hour the clock skips
+  await scheduleRepeating(id, String(message), at, { every: 'day', hour: h, minute }, dailyReminderChannel);
 }
 
 /** A notification `id` every week on `day` ("Mon" … "Sun") at the time. */
@@ -158,12 +180,12 @@ export async function setWeeklyReminderByDay(
   const h = hourOfDay(hour, period);
   await askPermissionOnce();
   void cancelNotification(id);
-  const at = _nextInstanceOfWeekdayTime(day, h, minute);
+  const { at, weekday } = nextOccurrence(h, minute, new Date(), weekdayOf(day));
   await scheduleRepeating(
     id,
     WEEKDAY_BODY,
     at,
-    { every: 'week', weekday: isoWeekday(at), hour: at.getHours(), minute: at.getMinutes() },
+    { every: 'week', weekday, hour: h, minute },
     dailyReadingReminderChannel,
   );
 }
