@@ -460,15 +460,110 @@ test.describe('adding to a collection', () => {
     expect(await forms('collections')).toEqual([]);
   });
 
-  test('a collection that already holds the proverb: the toggle took it out, and the reader is told so', async ({
+  /** Morning holds the proverb behind two others, Evening two others: a proverb a page. */
+  async function paged(page: Page) {
+    const reader = await start(page);
+    const [a, b, c, one] = await proverbIds(4);
+    const { id: morning } = await seedCollection({
+      userID: reader.id,
+      name: 'Morning',
+      proverbs: [a, b, one],
+    });
+    const { id: evening } = await seedCollection({ userID: reader.id, name: 'Evening', proverbs: [b, c] });
+    await configure({ pageSize: 1 });
+    await push(page, '/saved_collection_add', { proverb_id: one });
+    await expect(tile(addPage(page), 'Evening')).toBeVisible();
+    await clearForms();
+    return { one, morning, evening, held: { morning: [a, b, one], evening: [b, c] } };
+  }
+
+  test('a collection that already holds the proverb keeps it, and the addition is reported', async ({
     page,
   }) => {
-    const { one, morning } = await withCollections(page);
-    await push(page, '/saved_collection_add', { proverb_id: one });
+    const { morning, held } = await paged(page);
+    await tile(addPage(page), 'Morning').click();
+    await expect(addPage(page)).toHaveCount(0);
+    expect(await snacks(page)).toEqual(['Successfully added proverb to collection']);
+    // the collection was looked through page by page until the proverb turned up, and not toggled
+    expect(await offsets('collection-proverbs')).toEqual(['0', '1', '2']);
+    expect((await forms('collection-proverbs')).map((f) => fieldMap(f).collectionID)).toEqual([
+      morning,
+      morning,
+      morning,
+    ]);
+    expect(await forms('proverb-collection')).toEqual([]);
+    expect((await collectionState(morning))?.proverbs).toEqual(held.morning);
+  });
+
+  for (const { reply, omitKeys } of [
+    { reply: 'that says "added"', omitKeys: [] },
+    { reply: 'without "added"', omitKeys: ['added'] },
+  ]) {
+    test(`a collection without the proverb gets it, on a reply ${reply}; the overlay holds off a second tap`, async ({
+      page,
+    }) => {
+      const { one, evening, held } = await paged(page);
+      await fault({ action: 'collection-proverbs', delayMs: 1500 });
+      await fault({ action: 'proverb-collection', omitKeys });
+      const evenings = tile(addPage(page), 'Evening');
+      const box = (await evenings.boundingBox())!;
+      await evenings.click();
+      await expect(page.getByTestId('busy-overlay')).toBeVisible();
+      // up while the collection is looked through, before anything is toggled
+      expect(await forms('proverb-collection')).toEqual([]);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(addPage(page)).toHaveCount(0);
+      expect(await snacks(page)).toEqual(['Successfully added proverb to collection']);
+      expect(await offsets('collection-proverbs')).toEqual(['0', '1']);
+      expect(await forms('proverb-collection')).toHaveLength(1);
+      expect((await collectionState(evening))?.proverbs).toEqual([...held.evening, one]);
+    });
+  }
+
+  for (const { name, f } of [
+    { name: 'another status', f: { status: 500 } },
+    { name: 'a refusal', f: { success: 0, message: 'Collection not found' } },
+    { name: 'a reply that is not JSON', f: { rawBody: '<html>' } },
+  ]) {
+    test(`a look through the collection that fails (${name}) goes on to the toggle, silently`, async ({
+      page,
+    }) => {
+      const { one, evening, held } = await paged(page);
+      await fault({ action: 'collection-proverbs', ...f });
+      await fault({ action: 'proverb-collection', omitKeys: ['added'] });
+      await tile(addPage(page), 'Evening').click();
+      await expect(addPage(page)).toHaveCount(0);
+      expect(await snacks(page)).toEqual(['Successfully added proverb to collection']);
+      expect(await offsets('collection-proverbs')).toEqual(['0']);
+      expect((await collectionState(evening))?.proverbs).toEqual([...held.evening, one]);
+    });
+  }
+
+  test('when the look fails on a collection that holds the proverb, a reply that says so tells of its removal', async ({
+    page,
+  }) => {
+    const { one, morning } = await paged(page);
+    await fault({ action: 'collection-proverbs', status: 500 });
     await tile(addPage(page), 'Morning').click();
     await expect(addPage(page)).toHaveCount(0);
     expect(await snacks(page)).toEqual(['Successfully removed proverb from collection']);
-    expect((await collectionState(morning))?.proverbs).toEqual([]);
+    expect((await collectionState(morning))?.proverbs).not.toContain(one);
+  });
+
+  test('offline, neither the look nor the toggle is sent, and the screen stays', async ({
+    page,
+    context,
+  }) => {
+    const { morning, evening, held } = await paged(page);
+    await context.setOffline(true);
+    await tile(addPage(page), 'Evening').click();
+    await expect.poll(() => snacks(page)).toEqual(['No internet connection']);
+    await context.setOffline(false);
+    await expect(addPage(page)).toBeVisible();
+    expect(await forms('collection-proverbs')).toEqual([]);
+    expect(await forms('proverb-collection')).toEqual([]);
+    expect((await collectionState(evening))?.proverbs).toEqual(held.evening);
+    expect((await collectionState(morning))?.proverbs).toEqual(held.morning);
   });
 
   for (const { name, f, shown } of [
@@ -503,19 +598,29 @@ test.describe('adding to a collection', () => {
     expect(await forms('proverb-collection')).toEqual([]);
   });
 
-  test('with no collection yet, the reader makes one here and adds to it', async ({ page }) => {
-    const reader = await start(page);
-    const [one] = await proverbIds(1);
-    await push(page, '/saved_collection_add', { proverb_id: one });
-    await addPage(page).getByRole('button', { name: 'Create Collection' }).click();
-    await dialog(page).getByLabel('Collection Name').fill('First');
-    await dialog(page).getByRole('button', { name: 'Create' }).click();
-    await tile(addPage(page), 'First').click();
-    await expect(addPage(page)).toHaveCount(0);
-    expect(await snacks(page)).toEqual(['Successfully added proverb to collection']);
-    const [made] = [...(await forms('proverb-collection'))].map(fieldMap);
-    expect((await collectionState(made.collectionID))?.userID).toBe(reader.id);
-  });
+  for (const { name, f, shown } of [
+    { name: "the service's own answer", f: null, shown: null },
+    { name: 'a message', f: { success: 0, message: 'No collections yet' }, shown: 'No collections yet' },
+  ]) {
+    test(`with no collection yet (${name}), the icon and the message show, and there is no way to create one`, async ({
+      page,
+    }) => {
+      await start(page);
+      const [one] = await proverbIds(1);
+      if (f) await fault({ action: 'collections', ...f });
+      await push(page, '/saved_collection_add', { proverb_id: one });
+      const message = addPage(page).locator('.olv-message-row');
+      await expect(message.locator('.olv-glyph')).toBeVisible();
+      if (shown) await expect(message).toHaveText(new RegExp(`${shown}$`));
+      // the message cannot be tapped, and the bar's back is the one control left
+      await expect(message).toBeDisabled();
+      const controls = addPage(page).locator('button:enabled, [role=button], a[href], input');
+      await expect(controls).toHaveCount(1);
+      await expect(controls).toHaveAccessibleName('Back');
+      await expect(addPage(page).getByText(/create/i)).toHaveCount(0);
+      expect(await forms('collections')).toHaveLength(1);
+    });
+  }
 });
 
 test.describe("a collection's proverbs", () => {

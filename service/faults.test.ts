@@ -90,6 +90,15 @@ describe('faults', () => {
     expect(whole.contentType).toBe('application/json');
   });
 
+  it('leaves keys out of the real reply, and the action is still carried out', async () => {
+    await client.fault({ action: 'like-proverb', omitKeys: ['liked', 'message'] });
+    const reply = await client.post('like-proverb', LIKE, { session: reader });
+    expect(reply.json.success).toBe(1);
+    expect(Object.keys(reply.json)).not.toContain('liked');
+    expect(Object.keys(reply.json)).not.toContain('message');
+    expect(await liked()).toBe(true);
+  });
+
   it('applies to the next `times` replies of its action only', async () => {
     await client.fault({ action: 'latest-proverbs', status: 503, times: 2 });
     expect((await client.post('daily-proverbs')).status).toBe(200);
@@ -125,6 +134,9 @@ describe('faults', () => {
       { action: 'categories', location: 'http://x/\r\nSet-Cookie: a=b' },
       { action: 'categories', times: 0 },
       { action: 'categories', delayMs: 'soon' },
+      { action: 'categories', omitKeys: 'hasMore' },
+      // without "success" the reply fails, and then the state must stay: that is "omitSuccess"
+      { action: 'categories', omitKeys: ['success'] },
     ]) {
       expect((await client.control('POST', 'fault', bad)).status).toBe(400);
     }

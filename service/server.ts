@@ -115,6 +115,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       reply = own.reply;
     }
     if (fault.omitSuccess) delete reply.success;
+    for (const key of fault.omitKeys ?? []) delete reply[key];
     if ('success' in fault) reply.success = fault.success;
     if ('message' in fault) reply.message = fault.message;
     return { status, text: JSON.stringify(reply), contentType: type };

@@ -14,6 +14,8 @@ export interface Fault {
   rawBody?: string;
   json?: unknown;
   omitSuccess?: boolean;
+  /** Reply keys left out of the action's own reply; the action is carried out as usual. */
+  omitKeys?: string[];
   success?: unknown;
   message?: unknown;
   delayMs?: number;
@@ -208,6 +210,13 @@ export class TestControls {
     }
     if ('json' in body) fault.json = body.json;
     if (body.omitSuccess) fault.omitSuccess = true;
+    if (body.omitKeys !== undefined) {
+      const keys = texts(body, 'omitKeys');
+      // a reply without "success" fails, and a failed reply must leave the state as it was
+      if (keys.includes('success'))
+        throw new BadRequest('"omitKeys" leaves out "success" only as "omitSuccess"');
+      fault.omitKeys = keys;
+    }
     if ('success' in body) fault.success = body.success;
     if ('message' in body) fault.message = body.message;
     if (typeof delayMs === 'number') fault.delayMs = delayMs;

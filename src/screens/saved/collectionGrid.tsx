@@ -72,17 +72,9 @@ function CollectionTile({ state, collection }: { state: CollectionGridState; col
 
 /**
  * The grid's area: the tiles with the extra cell, the big spinner, or the message line (`onMessage`
- * makes it a button; `empty` is drawn under it).
+ * makes it a button).
  */
-export function CollectionGrid({
-  state,
-  onMessage,
-  empty,
-}: {
-  state: CollectionGridState;
-  onMessage?: () => void;
-  empty?: React.ReactNode;
-}) {
+export function CollectionGrid({ state, onMessage }: { state: CollectionGridState; onMessage?: () => void }) {
   const rows = state.collections;
   return (
     <div className="olv-list-area">
@@ -98,7 +90,6 @@ export function CollectionGrid({
       {rows.length === 0 && !state.isLoading && (
         <div className="olv-collection-empty">
           <MessageRow message={state.message} onTap={onMessage} />
-          {empty}
         </div>
       )}
     </div>

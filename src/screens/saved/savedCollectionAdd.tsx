@@ -1,4 +1,5 @@
 /** "Add to": the reader's collections; a tap puts the proverb it was opened for into one. */
+import { Loader } from '../../app/loader';
 import { openSignIn } from '../../app/openers';
 import { PageRoute } from '../../app/navigator';
 import { useScreenState } from '../../app/state';
@@ -7,7 +8,7 @@ import { AppFunctions } from '../../appFunctions';
 import type { Collection } from '../../records';
 import { DBHelper } from '../../store/dbHelper';
 import { CollectionGrid, CollectionGridState } from './collectionGrid';
-import { newCollection } from './collectionDialog';
+import { collectionHolds } from './collectionContents';
 import './saved.css';
 
 export class _SavedCollectionsAddState extends CollectionGridState {
@@ -27,38 +28,42 @@ export class _SavedCollectionsAddState extends CollectionGridState {
     return true;
   }
 
-  /** The session is read at every tap, so a sign-in meanwhile counts at once. */
+  /**
+   * The session is read at every tap, so a sign-in meanwhile counts at once. The toggle would take
+   * out a proverb the collection already holds, so the collection is looked through first.
+   */
   async tapTile(collection: Collection): Promise<void> {
     const session = await DBHelper.instance.getSession();
     if (!session) {
       void openSignIn(this.context);
       return;
     }
-    const { done, added } = await AppFunctions.toggleProverbInCollection(
-      this.context,
-      session,
-      collection.id,
-      this.proverbId,
-      'add',
-    );
-    if (!done) return;
-    // the service flips membership: a proverb that was already there has been taken out
+    // one overlay from the look to the toggle's reply: a second tap meanwhile would toggle again
+    const loader = new Loader(this.context);
+    void loader.show();
+    let result: { done: boolean; added: boolean | null };
+    try {
+      result = (await collectionHolds(session, collection.id, this.proverbId))
+        ? { done: true, added: true }
+        : await AppFunctions.toggleProverbInCollection(
+            this.context,
+            session,
+            collection.id,
+            this.proverbId,
+            'add',
+          );
+    } finally {
+      await loader.dismiss();
+    }
+    if (!result.done) return;
+    // a reply that says so tells of a proverb taken out after all: added meanwhile, or the look failed
     AppFunctions.showSnack(
-      added === false
+      result.added === false
         ? 'Successfully removed proverb from collection'
         : 'Successfully added proverb to collection',
       this.context,
     );
     this.context.navigator.pop(undefined, this.context.route);
-  }
-
-  /** With no collection yet, the reader can make one here. */
-  get offersCreate(): boolean {
-    return !this.isLoading && this.collections.length === 0 && this.message === '';
-  }
-
-  async create(): Promise<void> {
-    if (await newCollection(this.context)) await this.callRefresh();
   }
 
   override dispose(): void {
@@ -74,20 +79,7 @@ export default function SavedCollectionsAdd() {
     <div className="olv-saved-page">
       <AppBar title="Add to" />
       <div className="olv-saved-body">
-        <CollectionGrid
-          state={state}
-          empty={
-            state.offersCreate && (
-              <button
-                type="button"
-                className="olv-collection-empty-create"
-                onClick={() => void state.create()}
-              >
-                Create Collection
-              </button>
-            )
-          }
-        />
+        <CollectionGrid state={state} />
       </div>
     </div>
   );

@@ -4,26 +4,13 @@ import { PageRoute } from '../../app/navigator';
 import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import { offsetFields, type PageRequest } from '../../lists/pagedList';
+import type { PageRequest } from '../../lists/pagedList';
 import type { Proverb } from '../../records/proverb';
 import { Collection } from '../../records/records';
 import { DBHelper } from '../../store/dbHelper';
+import { collectionProverbsPage } from './collectionContents';
 import { SavedGrid, SavedGridState } from './savedGrid';
 import './saved.css';
-
-/** "collectionID" comes after "device" in this request. */
-const WIRE_ORDER = [
-  'userID',
-  'token',
-  'offset',
-  'exclude',
-  'device',
-  'collectionID',
-  'api',
-  'platform',
-  'appVersion',
-  'apiVersion',
-] as const;
 
 export class _SavedCollectonProverbsState extends SavedGridState {
   readonly optionLabel = 'Remove from collection';
@@ -44,11 +31,7 @@ export class _SavedCollectonProverbsState extends SavedGridState {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return {
-      action: 'collection-proverbs',
-      fields: [...offsetFields(offset, exclude), ['collectionID', this.collection?.id]],
-      order: WIRE_ORDER,
-    };
+    return collectionProverbsPage(this.collection?.id, offset, exclude);
   }
 
   get title(): string {
