@@ -40,8 +40,8 @@ export const addReminder = (page: Page, name: string) =>
   }, name);
 
 /**
- * While the page's "olv-refuse-after" is set to n, every IndexedDB write after the first n of the
- * page fails with a quota error.
+ * While the page's "olv-refuse-after" is set to n, every IndexedDB write of a file's image after
+ * the first n of the page fails with a quota error (the file's mark is put in the same transaction).
  */
 export const refuseSavesWhenFlagged = (page: Page) =>
   page.addInitScript(() => {
@@ -49,7 +49,7 @@ export const refuseSavesWhenFlagged = (page: Page) =>
     const w = window as unknown as { savesSeen?: number; refusedSaves?: number };
     IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
       const after = sessionStorage.getItem('olv-refuse-after');
-      if (after !== null) {
+      if (after !== null && args[0] instanceof Uint8Array) {
         w.savesSeen = (w.savesSeen ?? 0) + 1;
         if (w.savesSeen > Number(after)) {
           w.refusedSaves = (w.refusedSaves ?? 0) + 1;

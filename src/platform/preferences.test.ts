@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPreferences, SharedPreferences } from './preferences';
+import { preferenceSecureStorage } from './secureStorage';
 
 /** A store that holds `initial` and refuses every write and removal. */
 async function refusingStore(initial: Record<string, unknown>) {
@@ -40,5 +41,24 @@ describe('a write the store refuses', () => {
     refuse(new Error('disk full'));
     await expect(first).rejects.toThrow();
     expect(prefs.getInt('prefTheme')).toBe(2);
+  });
+});
+
+describe('the browser’s secret store, whose preferences other tabs share', () => {
+  it('reads a secret that another tab stored or removed after this one loaded them, and tells listeners', async () => {
+    const backend = memoryPreferences({ prefTheme: 1 });
+    SharedPreferences.useBackend(backend);
+    const prefs = await SharedPreferences.getInstance();
+    const told: string[] = [];
+    const stop = SharedPreferences.listen((key) => told.push(key));
+
+    await backend.set('sessionToken', JSON.stringify('tok-7'));
+    await expect(preferenceSecureStorage.get('sessionToken')).resolves.toBe('tok-7');
+    expect(prefs.getString('sessionToken')).toBe('tok-7');
+    await backend.remove('sessionToken');
+    await expect(preferenceSecureStorage.get('sessionToken')).resolves.toBeNull();
+    await expect(preferenceSecureStorage.get('sessionToken')).resolves.toBeNull();
+    stop();
+    expect(told).toEqual(['sessionToken', 'sessionToken']);
   });
 });

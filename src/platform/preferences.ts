@@ -125,6 +125,15 @@ export class SharedPreferences {
     SharedPreferences.instance = null;
   }
 
+  /**
+   * Reads the value again from the backend, which another tab of the browser shares and may have
+   * changed since the values were loaded; the value read from then on is the one found.
+   */
+  async reread(key: string): Promise<void> {
+    const raw = await this.backend.get(key);
+    this.change(key, raw === null ? undefined : decode(raw));
+  }
+
   containsKey(key: string): boolean {
     return this.values.has(key);
   }

@@ -19,11 +19,14 @@ export const nativeSecureStorage: SecureStorage = {
 
 /**
  * The browser build (development and browser tests) has no secret store of its own; it keeps the
- * values in the preference store.
+ * values in the preference store. A read goes to the store itself: another tab may have signed in
+ * or out since this one loaded its preferences.
  */
 export const preferenceSecureStorage: SecureStorage = {
   async get(key) {
-    return (await SharedPreferences.getInstance()).getString(key);
+    const preferences = await SharedPreferences.getInstance();
+    await preferences.reread(key);
+    return preferences.getString(key);
   },
   async set(key, value) {
     await (await SharedPreferences.getInstance()).setString(key, value);

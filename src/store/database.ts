@@ -1,5 +1,6 @@
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { hostPlatform } from '../platform/app';
+import { browserTabs } from './browserTabs';
 import type { SqlDriver } from './driver';
 import { indexedDbFileStore } from './indexedDbStore';
 import { createSqlJsDriver, fetchedEngine } from './sqljsDriver';
@@ -27,7 +28,8 @@ function phoneDriver(): SqlDriver {
 }
 
 /**
- * The browser: sql.js in memory, each committed change stored whole in IndexedDB. Its code is
+ * The browser: sql.js in memory, each committed change stored whole in IndexedDB, with the other
+ * open tabs of the app taking turns to write and told of each save. Its code is
  * imported here rather than as a chunk of its own: a module that failed to load is not loaded
  * again, while a wasm fetch that failed while the network was down is tried again by the next open.
  */
@@ -36,6 +38,7 @@ function browserDriver(): SqlDriver {
   return createSqlJsDriver({
     engine: fetchedEngine(wasmUrl),
     store: indexedDbFileStore(),
+    tabs: browserTabs(),
     databasesPath: '',
   });
 }

@@ -71,6 +71,9 @@ export class DBHelper {
   /** Bumped when tests swap the driver, so an open still under way cannot fill the new slot. */
   private static generation = 0;
 
+  /** Stops watching the open file for changes another tab made. */
+  private static unwatch: () => void = () => undefined;
+
   /**
    * The session as last read from the two stores. Every Like and every request reads the session:
    * they read it from here, each read a new record. A session write forgets it before it starts
@@ -90,6 +93,8 @@ export class DBHelper {
   /** Opens the store with another driver from now on (tests); the open connection is forgotten. */
   static setDriver(driver: SqlDriver | null): void {
     setSqlDriver(driver);
+    DBHelper.unwatch();
+    DBHelper.unwatch = () => undefined;
     DBHelper._database = null;
     DBHelper.generation += 1;
     DBHelper.forgetSession();
@@ -116,7 +121,11 @@ export class DBHelper {
     if (open) return Promise.resolve(open);
     const generation = DBHelper.generation;
     return this._initDatabase().then((db) => {
-      if (generation === DBHelper.generation) DBHelper._database = db;
+      if (generation === DBHelper.generation && DBHelper._database !== db) {
+        DBHelper._database = db;
+        // another tab's change may be a sign-in or a sign-out
+        DBHelper.unwatch = db.watch(() => DBHelper.forgetSession());
+      }
       return db;
     });
   }

@@ -25,6 +25,11 @@ export interface SqlConnection {
   select(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Calls `listener` whenever the file was changed by someone else (another tab of the browser),
+   * as soon as this connection learns of it; gives what stops it. Absent where nobody else can.
+   */
+  watch?(listener: () => void): () => void;
 }
 
 export interface SqlDriver {
@@ -164,6 +169,11 @@ export class Database {
     return this.turn(() =>
       this.connection.transaction(() => work(new Database(this.path, this.connection, true))),
     );
+  }
+
+  /** Calls `listener` whenever someone else changed the file (see `SqlConnection.watch`). */
+  watch(listener: () => void): () => void {
+    return this.connection.watch?.(listener) ?? (() => undefined);
   }
 
   /** Inserts one row; gives its row id, or 0 when nothing was inserted (ignored conflict). */

@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/log';
-import type { FileStore } from './sqljsDriver';
+import type { FileStore, StoredFile } from './sqljsDriver';
 
 const DB_NAME = 'olvani';
 const FILES = 'files';
@@ -31,10 +31,16 @@ function asBytes(value: unknown): Uint8Array | null {
   return null;
 }
 
+/** A file's mark is kept beside its image, under a key no path can take. */
+const markKey = (path: string): IDBValidKey => [path, 'mark'];
+
+const asMark = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : 0);
+
 /**
  * The browser's files: one IndexedDB object store holding each file's whole image under its
- * path. A write is one `put` in one read-write transaction, so the stored copy is either the old
- * image or the new one, never none; it is reported only once the transaction is committed.
+ * path, and its mark beside it. A write puts both in one read-write transaction, so the stored
+ * copy is either the old image with its mark or the new one with its own, never none; it is
+ * reported only once the transaction is committed.
  */
 export function indexedDbFileStore(factory: () => IDBFactory = () => indexedDB): FileStore {
   let db: IDBDatabase | null = null;
@@ -73,12 +79,13 @@ export function indexedDbFileStore(factory: () => IDBFactory = () => indexedDB):
     });
   }
 
-  async function write(path: string, bytes: Uint8Array): Promise<void> {
+  async function write(path: string, bytes: Uint8Array, mark: number): Promise<void> {
     const idb = await openDb();
     const tx = idb.transaction(FILES, 'readwrite', { durability: 'strict' });
     const done = committed(tx);
     try {
       tx.objectStore(FILES).put(bytes, path);
+      tx.objectStore(FILES).put(mark, markKey(path));
     } catch (error) {
       tx.abort();
       await done.catch(() => undefined);
@@ -87,8 +94,30 @@ export function indexedDbFileStore(factory: () => IDBFactory = () => indexedDB):
     await done;
   }
 
+  /**
+   * Stores the image under the path unless a file is there already, which another tab may have
+   * written meanwhile; gives the file that is stored then.
+   */
+  async function adopt(path: string, bytes: Uint8Array): Promise<StoredFile> {
+    const idb = await openDb();
+    const tx = idb.transaction(FILES, 'readwrite', { durability: 'strict' });
+    const done = committed(tx);
+    const files = tx.objectStore(FILES);
+    let stored: StoredFile = { bytes, mark: 0 };
+    const image = files.get(path);
+    const mark = files.get(markKey(path));
+    // the requests of a transaction answer in order: the image is known by now
+    mark.onsuccess = () => {
+      const there = asBytes(image.result);
+      if (there) stored = { bytes: there, mark: asMark(mark.result) };
+      else files.put(bytes, path);
+    };
+    await done;
+    return stored;
+  }
+
   /** The file as the old store left it, if that store exists; it is copied over once. */
-  async function legacyImage(path: string): Promise<Uint8Array | null> {
+  async function legacyImage(path: string): Promise<StoredFile | null> {
     const names = (await factory().databases?.()) ?? [];
     if (!names.some((d) => d.name === LEGACY.name)) return null;
     const old = await requestResult(factory().open(LEGACY.name));
@@ -98,8 +127,7 @@ export function indexedDbFileStore(factory: () => IDBFactory = () => indexedDB):
         old.transaction(LEGACY.store, 'readonly').objectStore(LEGACY.store).get(legacyKey(path)),
       );
       const bytes = asBytes(value);
-      if (bytes) await write(path, bytes);
-      return bytes;
+      return bytes && (await adopt(path, bytes));
     } finally {
       old.close();
     }
@@ -108,10 +136,15 @@ export function indexedDbFileStore(factory: () => IDBFactory = () => indexedDB):
   return {
     async read(path, signal) {
       const idb = await openDb(signal);
-      const value: unknown = await requestResult(
-        idb.transaction(FILES, 'readonly').objectStore(FILES).get(path),
-      );
-      if (value !== undefined) return asBytes(value);
+      const files = idb.transaction(FILES, 'readonly').objectStore(FILES);
+      const [value, mark] = await Promise.all([
+        requestResult<unknown>(files.get(path)),
+        requestResult<unknown>(files.get(markKey(path))),
+      ]);
+      if (value !== undefined) {
+        const bytes = asBytes(value);
+        return bytes && { bytes, mark: asMark(mark) };
+      }
       try {
         return await legacyImage(path);
       } catch (error) {
@@ -120,6 +153,16 @@ export function indexedDbFileStore(factory: () => IDBFactory = () => indexedDB):
         return null;
       }
     },
+
+    async mark(path) {
+      const idb = await openDb();
+      return asMark(
+        await requestResult<unknown>(
+          idb.transaction(FILES, 'readonly').objectStore(FILES).get(markKey(path)),
+        ),
+      );
+    },
+
     write,
   };
 }

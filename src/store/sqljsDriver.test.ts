@@ -4,7 +4,7 @@ import { builtInBackgrounds } from './builtInBackgrounds';
 import { DBHelper } from './dbHelper';
 import { Background, ReminderModel, UserModel } from './models';
 import { createSqlJsDriver, memoryFileStore, type FileStore, type MemoryFileStore } from './sqljsDriver';
-import { freshTestStore } from './testStore';
+import { freshTestStore, heldStore } from './testStore';
 
 const db = DBHelper.instance;
 const PATH = '/databases/olvani.db';
@@ -28,31 +28,6 @@ async function everything() {
     backgrounds: (await db.getBackgrounds())?.map((b) => [b.id, b.color]),
     reminders: (await db.getReminders())?.map((r) => r.planId),
   };
-}
-
-/** A store whose writes, once `hold` is set, wait until `release` is called. */
-function heldStore() {
-  const files = memoryFileStore();
-  let waiting: (() => void)[] = [];
-  const store = {
-    files,
-    hold: false,
-    /** The writes that reached the store while it was holding. */
-    held: 0,
-    read: files.read,
-    async write(path: string, bytes: Uint8Array) {
-      if (store.hold) {
-        store.held += 1;
-        await new Promise<void>((resolve) => waiting.push(resolve));
-      }
-      await files.write(path, bytes);
-    },
-    release() {
-      for (const resolve of waiting) resolve();
-      waiting = [];
-    },
-  };
-  return store;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -169,6 +144,7 @@ describe('opening a file', () => {
     let reads = 0;
     const store: FileStore = {
       write: files.write,
+      mark: files.mark,
       async read(path, signal) {
         reads += 1;
         if (reads === 1) await new Promise<void>((resolve) => (release = resolve));

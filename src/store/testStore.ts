@@ -18,3 +18,29 @@ export function freshTestStore(): {
   setSecureStorage(secrets);
   return { driver, files, secrets };
 }
+
+/** A store whose writes, once `hold` is set, wait until `release` is called. */
+export function heldStore() {
+  const files = memoryFileStore();
+  let waiting: (() => void)[] = [];
+  const store = {
+    files,
+    hold: false,
+    /** The writes that reached the store while it was holding. */
+    held: 0,
+    read: files.read,
+    mark: files.mark,
+    async write(path: string, bytes: Uint8Array, mark: number) {
+      if (store.hold) {
+        store.held += 1;
+        await new Promise<void>((resolve) => waiting.push(resolve));
+      }
+      await files.write(path, bytes, mark);
+    },
+    release() {
+      for (const resolve of waiting) resolve();
+      waiting = [];
+    },
+  };
+  return store;
+}
