@@ -549,7 +549,7 @@ test.describe('notifications', () => {
         .first()
         .click();
       // reloaded: the cleared one is gone
-      await expect(notificationsPage(page).locator('.olv-message-row')).toBeVisible();
+      await expect(notificationsPage(page).locator('.olv-message-text')).toHaveText('No notifications yet');
       expect((await forms('notifications')).length).toBe(2);
     });
   }
@@ -616,7 +616,7 @@ test.describe('notifications', () => {
     await mainScreen(page).getByRole('button', { name: 'Notifications' }).click();
     await expect(list.getByTestId('notification')).toHaveCount(10);
     await list.getByRole('button', { name: 'Clear all notifications' }).click();
-    await expect(list.locator('.olv-message-row')).toBeVisible();
+    await expect(list.locator('.olv-message-text')).toHaveText('No notifications yet');
     expect(await toasts(page)).toEqual(['Clearing notifications...']);
     expect(await pref(page, 'prefNotifications')).toBe(0);
     expect((await userState(me.id))!.notifications).toBe(0);
@@ -630,7 +630,7 @@ test.describe('notifications', () => {
     await openApp(page, { prefNotifications: 5 });
     await signIn(page, me.session);
     const list = await pushRoute(page, '/notifications');
-    await expect(list.locator('.olv-message-row')).toBeVisible();
+    await expect(list.locator('.olv-message-text')).toHaveText('No notifications yet');
     // an empty first page leaves nothing for the bell to count
     await expect.poll(() => pref(page, 'prefNotifications')).toBe(0);
     await list.getByRole('button', { name: 'Clear all notifications' }).click();

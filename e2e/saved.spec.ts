@@ -431,7 +431,7 @@ test.describe('collections', () => {
       await start(page);
       await openSaved(page);
       await tab(page, 'Collections').click();
-      await expect(savedPage(page).locator('.olv-message-row')).toBeVisible();
+      await expect(savedPage(page).locator('.olv-message-text')).toHaveText('You have no collections yet');
       await fault({ action: 'create-collection', ...f });
       await savedPage(page).getByRole('button', { name: 'Create collection' }).click();
       await dialog(page).getByLabel('Collection Name').fill('Evening');
@@ -503,18 +503,18 @@ test.describe('adding to a collection', () => {
     expect(await forms('proverb-collection')).toEqual([]);
   });
 
-  test('with no collection yet, the reader makes one here and adds to it', async ({ page }) => {
-    const reader = await start(page);
+  test('with no collection yet, the icon and the service’s message show, and nothing makes one', async ({
+    page,
+  }) => {
+    await start(page);
     const [one] = await proverbIds(1);
     await push(page, '/saved_collection_add', { proverb_id: one });
-    await addPage(page).getByRole('button', { name: 'Create Collection' }).click();
-    await dialog(page).getByLabel('Collection Name').fill('First');
-    await dialog(page).getByRole('button', { name: 'Create' }).click();
-    await tile(addPage(page), 'First').click();
-    await expect(addPage(page)).toHaveCount(0);
-    expect(await snacks(page)).toEqual(['Successfully added proverb to collection']);
-    const [made] = [...(await forms('proverb-collection'))].map(fieldMap);
-    expect((await collectionState(made.collectionID))?.userID).toBe(reader.id);
+    const message = addPage(page).locator('.olv-message-row');
+    await expect(message.locator('.olv-glyph')).toBeVisible();
+    await expect(message.locator('.olv-message-text')).toHaveText('You have no collections yet');
+    await expect(message).toBeDisabled();
+    await expect(addPage(page).getByRole('button', { name: 'Create Collection' })).toHaveCount(0);
+    expect(await forms('create-collection')).toEqual([]);
   });
 });
 
