@@ -41,7 +41,10 @@ export function useMessageAnchor(ref: RefObject<HTMLElement | null>): void {
     const el = ref.current;
     if (!el) return;
     anchors.push(el);
-    return () => void anchors.splice(anchors.indexOf(el), 1);
+    return () => {
+      const at = anchors.indexOf(el);
+      if (at >= 0) anchors.splice(at, 1);
+    };
   }, [ref]);
 }
 
