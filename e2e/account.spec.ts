@@ -544,6 +544,33 @@ test.describe('profile editing', () => {
     await expect(card(page).locator('.olv-account-name')).toHaveText('   ');
   });
 
+  for (const [stored, hinted, asked] of [
+    [{ country: 'Atlantis', sex: 'Male' }, 'Country *', 'Please select your country'],
+    [{ country: 'Ghana', sex: 'Other' }, 'Gender *', 'Please select your gender'],
+  ] as const) {
+    test(`a stored ${hinted === 'Country *' ? 'country' : 'sex'} the list lacks shows the hint, and Save asks for a choice`, async ({
+      page,
+    }) => {
+      const reader = await makeReader({ ...stored, bio: 'Bio' });
+      await openApp(page);
+      await signIn(page, reader.session);
+      await openAccount(page);
+      await openEditing(page);
+      const choice = editForm(page).getByLabel(hinted, { exact: true });
+      await expect(choice).toHaveValue('');
+      expect(await choice.evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.text)).toBe(hinted);
+      await save(page);
+      await expect.poll(() => snacks(page)).toEqual([asked]);
+      expect(await forms('update-account')).toHaveLength(0);
+      await choice.selectOption(hinted === 'Country *' ? 'Kenya' : 'Female');
+      await save(page);
+      await expect.poll(async () => (await forms('update-account')).length).toBe(1);
+      expect(fieldMap((await forms('update-account'))[0])).toMatchObject(
+        hinted === 'Country *' ? { country: 'Kenya', sex: 'Male' } : { country: 'Ghana', sex: 'Female' },
+      );
+    });
+  }
+
   test('"Change password" opens the change form; once changed, the page is collapsed and shows the guest card', async ({
     page,
   }) => {

@@ -394,7 +394,9 @@ test.describe('reader cards', () => {
     const badge = (await card.locator('.olv-user-badge').boundingBox())!;
     const edge = (await card.boundingBox())!;
     expect(badge.x + badge.width).toBeLessThanOrEqual(edge.x + edge.width);
-    expect(badge.width).toBeGreaterThanOrEqual(40);
+    // the count takes the line up to the badge's picture; the badge name gets no room beside it
+    expect(badge.width).toBe(20);
+    await expect(card.locator('.olv-user-badge .olv-picture')).toBeInViewport({ ratio: 1 });
   });
 
   test('share mode: Shared and Share With, and a suggestion', async ({ page }) => {

@@ -159,6 +159,42 @@ test.describe('Find friends', () => {
     await expect(users.locator('.olv-user-card')).toHaveCount(10);
   });
 
+  test('a card’s points take their own width and the badge name the rest; only a count too long alone is cut', async ({
+    page,
+  }) => {
+    const badge = {
+      badge_name: 'Storyteller of the Great Rift',
+      badge_icon: '/olvani/app/V1/media/badge/griot.svg',
+    };
+    const points = ['1320', '123456789', '1234567890'.repeat(6)];
+    await fault({
+      action: 'users',
+      json: {
+        success: 1,
+        hasMore: false,
+        users: points.map((p, i) =>
+          readerItem(i + 1, { points: p, following: '3', followers: '4', ...badge }),
+        ),
+      },
+    });
+    await openApp(page);
+    const users = await pushRoute(page, '/users');
+    await expect(users.locator('.olv-user-card')).toHaveCount(3);
+    const cut = (el: Element) => el.scrollWidth > el.clientWidth;
+    for (const [i, card] of (await users.locator('.olv-user-card').all()).entries()) {
+      const count = card.locator('.olv-user-count').first();
+      await expect(count).toHaveText(points[i]);
+      expect(await count.evaluate(cut), points[i]).toBe(i === 2);
+      await expect(card.locator('.olv-user-count-label').first()).toBeInViewport({ ratio: 1 });
+      expect(await card.locator('.olv-user-badge-name').evaluate(cut), points[i]).toBe(true);
+      // the line stays inside the card
+      const line = (await card.locator('.olv-user-line').nth(1).boundingBox())!;
+      const edge = (await card.boundingBox())!;
+      expect(line.x + line.width).toBeLessThanOrEqual(edge.x + edge.width);
+    }
+    await page.screenshot({ path: test.info().outputPath('points.png') });
+  });
+
   test('offline at opening, the row says so and a tap retries', async ({ page }) => {
     await openApp(page);
     await appOnline(page, false);
@@ -549,7 +585,7 @@ test.describe('notifications', () => {
         .first()
         .click();
       // reloaded: the cleared one is gone
-      await expect(notificationsPage(page).locator('.olv-message-row')).toBeVisible();
+      await expect(notificationsPage(page).locator('.olv-message-text')).toHaveText('No notifications yet');
       expect((await forms('notifications')).length).toBe(2);
     });
   }
@@ -616,7 +652,7 @@ test.describe('notifications', () => {
     await mainScreen(page).getByRole('button', { name: 'Notifications' }).click();
     await expect(list.getByTestId('notification')).toHaveCount(10);
     await list.getByRole('button', { name: 'Clear all notifications' }).click();
-    await expect(list.locator('.olv-message-row')).toBeVisible();
+    await expect(list.locator('.olv-message-text')).toHaveText('No notifications yet');
     expect(await toasts(page)).toEqual(['Clearing notifications...']);
     expect(await pref(page, 'prefNotifications')).toBe(0);
     expect((await userState(me.id))!.notifications).toBe(0);
@@ -630,7 +666,7 @@ test.describe('notifications', () => {
     await openApp(page, { prefNotifications: 5 });
     await signIn(page, me.session);
     const list = await pushRoute(page, '/notifications');
-    await expect(list.locator('.olv-message-row')).toBeVisible();
+    await expect(list.locator('.olv-message-text')).toHaveText('No notifications yet');
     // an empty first page leaves nothing for the bell to count
     await expect.poll(() => pref(page, 'prefNotifications')).toBe(0);
     await list.getByRole('button', { name: 'Clear all notifications' }).click();

@@ -15,9 +15,11 @@ import {
   topRoute,
 } from './app';
 import {
+  callAction,
   catalog,
   configure,
   fault,
+  FIRST_PAGE,
   fieldMap,
   forms,
   makeReader,
@@ -123,6 +125,22 @@ test('a reader starts a plan with a reminder, reads a day’s proverb, and the l
   await days.getByRole('button', { name: 'Back' }).click();
   await expect(percentOf(page, 'Love')).toHaveText('6.7%');
   expect((await forms('plans')).length).toBe(plansAsked);
+});
+
+test('a percentage out of 0 to 100 reads as the ring draws it, in each row and in the total', async ({
+  page,
+}) => {
+  const reader = await makeReader();
+  const listed = (await callAction('plans', FIRST_PAGE, reader)) as { plans: Record<string, unknown>[] };
+  const rows = listed.plans.slice(0, 4);
+  const given: unknown[] = [150, 1e308, -5, '-0.04'];
+  rows.forEach((plan, i) => (plan.percentage = given[i]));
+  await fault({ action: 'plans', json: { success: 1, hasMore: false, plans: rows } });
+  await openPlans(page, reader);
+  const names = rows.map((plan) => String(plan.category_name));
+  for (const [i, shown] of ['100%', '100%', '0.0%', '0.0%'].entries())
+    await expect(percentOf(page, names[i])).toHaveText(shown);
+  await expect(plansPage(page).locator('.olv-plans-total-text')).toHaveText('100%');
 });
 
 test.describe('resetting', () => {

@@ -185,6 +185,59 @@ test('a refused save says it failed, and nothing reaches the gallery', async ({ 
   expect(await records(page, 'gallery')).toEqual([]);
 });
 
+test.describe('a toast on the composer', () => {
+  /** Where the toast shows, and whether it is what the reader sees at its middle. */
+  const toastPlace = (page: Page) =>
+    page.locator('ion-toast.olv-toast').evaluate((el: HTMLElement) => {
+      const wrapper = el.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!;
+      const box = wrapper.getBoundingClientRect();
+      // a toast lets taps through; hit-testing finds it only while it takes them
+      const held = [el.style.pointerEvents, wrapper.style.pointerEvents];
+      el.style.pointerEvents = wrapper.style.pointerEvents = 'auto';
+      const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      [el.style.pointerEvents, wrapper.style.pointerEvents] = held;
+      return { bottom: box.bottom, onTop: seen === el };
+    });
+  const barTop = async (page: Page) =>
+    (await composer(page).locator('.olv-proverb-image-actions').boundingBox())!.y;
+
+  for (const [name, refuse, text] of [
+    ['of a save', null, 'Proverb successfully saved in gallery'],
+    ['of a refused save', 'denied', 'Unable to save proverb image'],
+  ] as const) {
+    test(`${name} shows above the action bar, and nothing draws over it`, async ({ page }) => {
+      await start(page);
+      await openComposerFromCard(page);
+      await page.evaluate(
+        (r) => ((window.__olvaniTest!.gallery as { refuse: string | null }).refuse = r),
+        refuse,
+      );
+      await composer(page).getByRole('button', { name: 'Save' }).click();
+      await expect(page.locator('ion-toast.olv-toast')).toHaveText(text);
+      // Ionic moves it in from below
+      await expect.poll(async () => (await toastPlace(page)).bottom).toBeLessThanOrEqual(await barTop(page));
+      expect((await toastPlace(page)).onTop).toBe(true);
+      await page.screenshot({ path: test.info().outputPath('toast.png') });
+    });
+  }
+
+  test('back on the screen under it, a toast shows at the foot of the screen again', async ({ page }) => {
+    await start(page);
+    await openComposerFromCard(page);
+    await composer(page).getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(composer(page)).toHaveCount(0);
+    await page.evaluate(async () => {
+      const t = window.__olvaniTest!;
+      const m = (await (t.functions as () => Promise<unknown>)()) as {
+        AppFunctions: { showToast(text: string): void };
+      };
+      m.AppFunctions.showToast('Back home');
+    });
+    await expect(page.locator('ion-toast.olv-toast')).toHaveText('Back home');
+    await expect.poll(async () => (await toastPlace(page)).bottom).toBeGreaterThan(844 - 80);
+  });
+});
+
 test('opened without a proverb it says so and closes, drawing no card', async ({ page }) => {
   await openApp(page);
   await pushRoute(page, '/image');

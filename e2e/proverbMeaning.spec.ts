@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openApp, records } from './app';
-import { resetService } from './service';
+import { mainScreen, openApp, records, signIn } from './app';
+import { makeReader, resetService } from './service';
 
 const detailsPage = (page: Page) => page.locator('[data-route="/proverb"]').last();
 const meaning = (page: Page) => detailsPage(page).getByTestId('meaning');
@@ -142,4 +142,20 @@ test('formatting, pictures and links stay; a link opens outside the app', async 
     .poll(async () => (await records(page, 'openLink')).map((r) => r.url))
     .toEqual(['https://example.com/more']);
   await expect(page.locator('[data-route="/proverb"]')).toHaveCount(1);
+});
+
+test('the proverb page’s meaning says all that its card’s excerpt says', async ({ page }) => {
+  await openApp(page, { hasrated: true });
+  await signIn(page, (await makeReader()).session);
+  const cards = mainScreen(page).getByRole('region', { name: 'Daily' }).locator('.olv-proverb-card');
+  for (const n of [0, 1]) {
+    const excerpt = cards.nth(n).locator('.olv-card-excerpt');
+    const said = (await excerpt.textContent()) ?? '';
+    await excerpt.click();
+    await expect(meaning(page)).toBeVisible();
+    const text = (await meaning(page).innerText()).replace(/\s+/g, ' ');
+    expect(text).toContain(said);
+    await detailsPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-route="/proverb"]')).toHaveCount(0);
+  }
 });

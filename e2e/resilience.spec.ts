@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { actionUrl, callAction, fault, FIRST_PAGE, forms, makeReader, resetService } from './service';
-import { mainScreen, openApp, seedPreferences, signIn, snacks, TOUR_DONE, toasts } from './app';
+import {
+  actionUrl,
+  callAction,
+  catalog,
+  fault,
+  FIRST_PAGE,
+  forms,
+  makeReader,
+  resetService,
+  seedComment,
+} from './service';
+import { mainScreen, openApp, pushRoute, seedPreferences, signIn, snacks, TOUR_DONE, toasts } from './app';
+import { openWith } from './community';
 
 const toast = (page: Page) => page.locator('ion-toast.olv-toast');
 const snack = (page: Page) => page.locator('ion-toast.olv-snack');
@@ -152,4 +163,176 @@ test('a card draws only the start of a huge text from the service', async ({ pag
   // three lines of it show, ending in an ellipsis
   const shown = await card.locator('.olv-card-excerpt').evaluate((el) => el.getBoundingClientRect().height);
   expect(shown).toBeLessThan(70);
+});
+
+test.describe('text and addresses from the service are bounded on screen', () => {
+  /** Four lines of a message and more; a word longer than a line at its start. */
+  const HUGE = `${'W'.repeat(2_000)} ${'The service refused this for a reason. '.repeat(23_000)}`;
+
+  /** The shown message's lines, and whether it runs off sideways. */
+  const messageLines = (message: ReturnType<typeof toast>) =>
+    message.evaluate((el) => {
+      const text = el.shadowRoot!.querySelector<HTMLElement>('.toast-message')!;
+      const box = el.shadowRoot!.querySelector<HTMLElement>('.toast-wrapper')!.getBoundingClientRect();
+      return {
+        lines: Math.round(
+          text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight),
+        ),
+        sideways: text.scrollWidth > text.clientWidth || box.left < 0 || box.right > innerWidth,
+        onScreen: box.top >= 0 && box.bottom <= innerHeight,
+      };
+    });
+
+  const cases: [string, (page: Page) => Promise<ReturnType<typeof toast>>][] = [
+    [
+      'a snack bar of a refused follow',
+      async (page) => {
+        await openApp(page);
+        await signIn(page, (await makeReader()).session);
+        const users = await pushRoute(page, '/users');
+        await fault({ action: 'follow-user', success: 0, message: HUGE });
+        await users.locator('.olv-user-button').first().click();
+        return snack(page);
+      },
+    ],
+    [
+      'a toast of a report the service took',
+      async (page) => {
+        const { proverbs, readers } = await catalog();
+        await seedComment({ userID: readers[0].id, proverbID: proverbs[0].id, comment: 'Patience wins.' });
+        await openApp(page, { hasrated: true });
+        await signIn(page, (await makeReader()).session);
+        const details = await openWith(page, '/proverb', { proverb_id: proverbs[0].id });
+        await details.getByRole('button', { name: 'Comment options' }).first().click();
+        await page
+          .getByLabel('Comment Options', { exact: true })
+          .getByRole('button', { name: 'Report' })
+          .click();
+        const form = page.getByRole('form', { name: 'Report Comment!' });
+        await form.getByRole('textbox').fill('Insults the elders');
+        await fault({ action: 'report-comment', json: { success: 1, message: HUGE } });
+        await form.getByRole('button', { name: 'Send' }).click();
+        return toast(page);
+      },
+    ],
+  ];
+  for (const [name, show] of cases) {
+    test(`${name} shows four lines of a huge message at most`, async ({ page }) => {
+      const message = await show(page);
+      await expect(message).toBeVisible();
+      expect(await messageLines(message)).toEqual({ lines: 4, sideways: false, onScreen: true });
+    });
+  }
+
+  test('a long word breaks where a text takes several lines; one-line texts keep their ellipsis', async ({
+    page,
+  }) => {
+    const word = 'W'.repeat(10_000);
+    const feed = (await callAction('daily-proverbs', FIRST_PAGE)) as { proverbs: Record<string, string>[] };
+    const hostile = feed.proverbs[0];
+    Object.assign(hostile, {
+      proverb: `Patience ${word}`,
+      excerpt: `${word} end`,
+      meaning: `<p>${word}</p>`,
+    });
+    await fault({ action: 'daily-proverbs', json: feed });
+    const author = await makeReader({ name: `Kofi${word}` });
+    await seedComment({ userID: author.id, proverbID: hostile.id, comment: `Patience ${word} wins.` });
+    await openApp(page, { hasrated: true });
+    await signIn(page, (await makeReader()).session);
+    const card = mainScreen(page).getByRole('region', { name: 'Daily' }).locator('.olv-proverb-card').first();
+    await expect(card.locator('.olv-card-words-main')).toContainText('Patience');
+    const runsOff = (area: ReturnType<typeof mainScreen>) =>
+      area.evaluate((el) => el.getBoundingClientRect().right > innerWidth || el.scrollWidth > el.clientWidth);
+    for (const text of [card.locator('.olv-card-words'), card.locator('.olv-card-excerpt')])
+      expect(await runsOff(text), String(text)).toBe(false);
+
+    const details = page.locator('[data-route="/proverb"]');
+    await card.locator('.olv-card-excerpt').click();
+    await expect(details.locator('.olv-comment-card')).toHaveCount(1);
+    for (const text of [
+      details.locator('.olv-pd-words'),
+      details.getByTestId('meaning'),
+      details.locator('.olv-comment-text'),
+    ])
+      expect(await runsOff(text), String(text)).toBe(false);
+    const name = details.locator('.olv-comment-name');
+    await expect(name).toHaveCSS('text-overflow', 'ellipsis');
+    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect((await name.boundingBox())!.height).toBeLessThan(20);
+  });
+
+  /** Every address an `<img>` of the page was given, as the page drew it. */
+  const recordPictures = (page: Page) =>
+    page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { pictures: string[] }).pictures = seen;
+      const note = (el: Element) => {
+        if (el instanceof HTMLImageElement && el.hasAttribute('src')) seen.push(el.getAttribute('src')!);
+      };
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          if (c.type === 'attributes') note(c.target as Element);
+          c.addedNodes.forEach((n) => {
+            if (!(n instanceof Element)) return;
+            note(n);
+            n.querySelectorAll('img').forEach(note);
+          });
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    });
+  const pictures = (page: Page) =>
+    page.evaluate(() => (window as unknown as { pictures: string[] }).pictures);
+
+  const HOSTILE = [
+    'javascript:alert(1)',
+    'JAVA\tSCRIPT:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/passwd',
+  ];
+  const SOUND = [
+    '/olvani/app/V1/media/badge/griot.svg',
+    'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7',
+  ];
+
+  test('a reader’s picture, a badge and a category tile load only http(s), relative or data-image addresses', async ({
+    page,
+  }) => {
+    await recordPictures(page);
+    const readers = [...HOSTILE, ...SOUND].map((address, i) => ({
+      no: String(i + 1),
+      id: `x${i + 1}`,
+      name: `Reader ${i + 1}`,
+      avatar: address,
+      badge_icon: address,
+    }));
+    await fault({ action: 'users', json: { success: 1, hasMore: false, users: readers } });
+    await openApp(page);
+    await signIn(page, (await makeReader()).session);
+    const users = await pushRoute(page, '/users');
+    await expect(users.locator('.olv-user-card')).toHaveCount(readers.length);
+    const cards = users.locator('.olv-user-card');
+    for (const [i, card] of (await cards.all()).entries())
+      await expect(card.locator('[data-picture="fallback"]')).toHaveCount(i < HOSTILE.length ? 2 : 0);
+    await users.getByRole('button', { name: 'Back', exact: true }).click();
+
+    const first = (await callAction('categories', [...FIRST_PAGE, ['country', '']])) as {
+      categories: Record<string, string>[];
+    };
+    const tiles = first.categories.slice(0, HOSTILE.length + SOUND.length);
+    tiles.forEach((tile, i) => (tile.icon = [...HOSTILE, ...SOUND][i]));
+    await fault({ action: 'categories', json: { ...first, hasMore: false, categories: tiles } });
+    await mainScreen(page).getByRole('button', { name: 'Explore' }).click();
+    const explore = page.locator('[data-route="/explore"]');
+    await expect(explore.locator('.olv-tile')).toHaveCount(tiles.length);
+    // a hostile address leaves the tile its built-in picture alone
+    for (const [i, tile] of (await explore.locator('.olv-tile').all()).entries()) {
+      if (i < HOSTILE.length) await expect(tile.locator('img')).toHaveAttribute('src', /olvani_bg\.jpg$/);
+      else await expect(tile.locator(`img[src="${tiles[i].icon}"]`)).toHaveCount(1);
+    }
+
+    const given = await pictures(page);
+    for (const address of HOSTILE) expect(given).not.toContain(address);
+    for (const address of SOUND) expect(given).toContain(address);
+  });
 });

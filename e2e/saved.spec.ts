@@ -431,7 +431,7 @@ test.describe('collections', () => {
       await start(page);
       await openSaved(page);
       await tab(page, 'Collections').click();
-      await expect(savedPage(page).locator('.olv-message-row')).toBeVisible();
+      await expect(savedPage(page).locator('.olv-message-text')).toHaveText('You have no collections yet');
       await fault({ action: 'create-collection', ...f });
       await savedPage(page).getByRole('button', { name: 'Create collection' }).click();
       await dialog(page).getByLabel('Collection Name').fill('Evening');
@@ -599,7 +599,7 @@ test.describe('adding to a collection', () => {
   });
 
   for (const { name, f, shown } of [
-    { name: "the service's own answer", f: null, shown: null },
+    { name: "the service's own answer", f: null, shown: 'You have no collections yet' },
     { name: 'a message', f: { success: 0, message: 'No collections yet' }, shown: 'No collections yet' },
   ]) {
     test(`with no collection yet (${name}), the icon and the message show, and there is no way to create one`, async ({
@@ -611,7 +611,7 @@ test.describe('adding to a collection', () => {
       await push(page, '/saved_collection_add', { proverb_id: one });
       const message = addPage(page).locator('.olv-message-row');
       await expect(message.locator('.olv-glyph')).toBeVisible();
-      if (shown) await expect(message).toHaveText(new RegExp(`${shown}$`));
+      await expect(message.locator('.olv-message-text')).toHaveText(shown);
       // the message cannot be tapped, and the bar's back is the one control left
       await expect(message).toBeDisabled();
       const controls = addPage(page).locator('button:enabled, [role=button], a[href], input');
@@ -619,6 +619,7 @@ test.describe('adding to a collection', () => {
       await expect(controls).toHaveAccessibleName('Back');
       await expect(addPage(page).getByText(/create/i)).toHaveCount(0);
       expect(await forms('collections')).toHaveLength(1);
+      expect(await forms('create-collection')).toEqual([]);
     });
   }
 });

@@ -333,3 +333,31 @@ test.describe('the rating prompts', () => {
     await expect.poll(() => toasts(page)).toEqual(['Unable to open link']);
   });
 });
+
+test('the base64 of a path reads only a picture the app holds: a blob or data picture', async ({ page }) => {
+  await openApp(page);
+  const read = await page.evaluate(async () => {
+    const t = window.__olvaniTest!;
+    const m = (await (t.functions as () => Promise<unknown>)()) as {
+      AppFunctions: { getBase64FromPath(path: string): Promise<string | null> };
+    };
+    const blob = (type: string) => URL.createObjectURL(new Blob([new Uint8Array([1, 2, 3])], { type }));
+    const paths: [string, string][] = [
+      ['a missing file', '/no/such/file.jpg'],
+      ['the app’s own page', '/index.html'],
+      ['a blob of a page', blob('text/html')],
+      ['a blob of a picture', blob('image/jpeg')],
+      ['a data picture', 'data:image/png;base64,AQID'],
+    ];
+    const out: Record<string, string | null> = {};
+    for (const [name, path] of paths) out[name] = await m.AppFunctions.getBase64FromPath(path);
+    return out;
+  });
+  expect(read).toEqual({
+    'a missing file': null,
+    'the app’s own page': null,
+    'a blob of a page': null,
+    'a blob of a picture': 'AQID',
+    'a data picture': 'AQID',
+  });
+});

@@ -54,16 +54,45 @@ export function limited<T>(ctx: ActionContext, all: readonly T[]): readonly T[] 
   return typeof limit === 'number' && limit >= 0 ? all.slice(0, limit) : all;
 }
 
+/** True when the form asks for the start of a list: nothing shown yet, by count or by number. */
+export function isFirstPage(form: Form): boolean {
+  const offset = form.get('offset').trim();
+  return (offset === '' || /^0+$/.test(offset)) && form.get('exclude').trim() === '';
+}
+
+/**
+ * One page of a list, its items under `key`. A list with nothing in it answers its first page
+ * with "success" 0 and `empty`, so that the reader is told why nothing shows; an empty later
+ * page is a success that ends the paging.
+ */
+export function listPage<T>(
+  ctx: ActionContext,
+  key: string,
+  all: readonly T[],
+  noOf: (item: T) => string,
+  itemOf: (item: T) => Reply,
+  empty: string,
+  size = pageSize(ctx),
+): Reply {
+  const page = pageOf(all, noOf, ctx.form, size);
+  if (page.items.length === 0 && isFirstPage(ctx.form)) return refuse(empty);
+  return ok({ hasMore: page.hasMore, [key]: page.items.map(itemOf) });
+}
+
 export function proverbPage(
   ctx: ActionContext,
   all: readonly ProverbRow[],
+  empty: string,
   headingOf: (p: ProverbRow) => string = () => '',
 ): Reply {
-  const page = pageOf(limited(ctx, all), (p) => String(p.no), ctx.form, pageSize(ctx));
-  return ok({
-    hasMore: page.hasMore,
-    proverbs: page.items.map((p) => ctx.store.proverbItem(p, ctx.reader, headingOf(p))),
-  });
+  return listPage(
+    ctx,
+    'proverbs',
+    limited(ctx, all),
+    (p) => String(p.no),
+    (p) => ctx.store.proverbItem(p, ctx.reader, headingOf(p)),
+    empty,
+  );
 }
 
 export const TIME = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;

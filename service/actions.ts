@@ -1,15 +1,14 @@
 import { fold, type ProverbRow } from './model';
 import { addComment, follow, unfollow } from './seed';
 import { CATEGORIES } from './seed/categories';
-import { pageOf } from './store';
 import { planActions } from './areas/plans';
 import {
   TIME,
   isBlank,
   limited,
+  listPage,
   mine,
   ok,
-  pageSize,
   proverbOf,
   proverbPage,
   refuse,
@@ -24,6 +23,8 @@ import { communityActions } from './areas/community';
 import { proverbActions } from './areas/proverb';
 
 export { SIGN_IN_MESSAGE, refuse, type Action, type ActionContext, type Reply } from './actionKit';
+
+const NO_IDEAS = 'No ideas yet. Be the first to share what this proverb means to you.';
 
 /** The words of a search key that are matched on; the rest are left out. */
 export const MAX_KEY_WORDS = 10;
@@ -295,18 +296,20 @@ export const ACTIONS: Record<string, Action> = {
     signedIn: false,
     run(ctx) {
       const first = ctx.store.proverbOfTheDay();
-      return proverbPage(ctx, ctx.store.dailyOrder(), (p) => (p === first ? 'Proverb of the Day' : ''));
+      return proverbPage(ctx, ctx.store.dailyOrder(), 'No proverbs yet', (p) =>
+        p === first ? 'Proverb of the Day' : '',
+      );
     },
   },
 
   'popular-proverbs': {
     signedIn: false,
-    run: (ctx) => proverbPage(ctx, ctx.store.popularOrder()),
+    run: (ctx) => proverbPage(ctx, ctx.store.popularOrder(), 'No popular proverbs yet'),
   },
 
   'latest-proverbs': {
     signedIn: false,
-    run: (ctx) => proverbPage(ctx, ctx.store.latestOrder()),
+    run: (ctx) => proverbPage(ctx, ctx.store.latestOrder(), 'No proverbs yet'),
   },
 
   'category-proverbs': {
@@ -318,7 +321,7 @@ export const ACTIONS: Record<string, Action> = {
       const all = ctx.store
         .latestOrder()
         .filter((p) => p.categoryIds.includes(categoryID) && (!country || p.countryCode === country));
-      return proverbPage(ctx, all);
+      return proverbPage(ctx, all, 'No proverbs in this category yet');
     },
   },
 
@@ -335,18 +338,17 @@ export const ACTIONS: Record<string, Action> = {
     run(ctx) {
       const country = ctx.form.get('country');
       const all = CATEGORIES.filter((c) => ctx.store.categoryCount(c.id, country) > 0);
-      const page = pageOf(
+      const reply = listPage(
+        ctx,
+        'categories',
         limited(ctx, all),
         (c) => String(CATEGORIES.indexOf(c) + 1),
-        ctx.form,
-        pageSize(ctx),
+        (c) => ctx.store.categoryItem(c, country),
+        country ? 'No categories for this country yet' : 'No categories yet',
       );
-      const reply = ok({
-        hasMore: page.hasMore,
-        categories: page.items.map((c) => ctx.store.categoryItem(c, country)),
-      });
       const offset = ctx.form.get('offset').trim();
-      if (offset === '' || offset === '0') reply.countries = ctx.store.proverbCountries();
+      if (reply.success === 1 && (offset === '' || offset === '0'))
+        reply.countries = ctx.store.proverbCountries();
       return reply;
     },
   },
@@ -378,7 +380,7 @@ export const ACTIONS: Record<string, Action> = {
         else if (all) elsewhere.push(p);
       }
       // Proverbs whose own words match come before those found by their meaning or origin.
-      return proverbPage(ctx, [...inWords, ...elsewhere]);
+      return proverbPage(ctx, [...inWords, ...elsewhere], 'No proverbs match your search');
     },
   },
 
@@ -400,11 +402,14 @@ export const ACTIONS: Record<string, Action> = {
           .filter((x) => x !== undefined)
           .reverse();
       }
-      const page = pageOf(limited(ctx, rows), (c) => String(c.no), ctx.form, pageSize(ctx));
-      return ok({
-        hasMore: page.hasMore,
-        comments: page.items.map((c) => ctx.store.commentItem(c, ctx.reader)),
-      });
+      return listPage(
+        ctx,
+        'comments',
+        limited(ctx, rows),
+        (c) => String(c.no),
+        (c) => ctx.store.commentItem(c, ctx.reader),
+        commentID ? 'No replies yet' : NO_IDEAS,
+      );
     },
   },
 
@@ -428,9 +433,7 @@ export const ACTIONS: Record<string, Action> = {
         return { uc_id: item.id, uc_name: item.name, uc_icon: item.icon, proverbs: item.proverbs };
       });
       return ok({
-        commentMessage: ideas.length
-          ? ''
-          : 'No ideas yet. Be the first to share what this proverb means to you.',
+        commentMessage: ideas.length ? '' : NO_IDEAS,
         categoryMessage: categories.length ? '' : 'No categories',
         totalComments: String(ideas.length),
         comments: previews.map((c) => ctx.store.commentItem(c, ctx.reader)),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Reply } from './client';
-import { startTestService, TestClient, type Session } from './testClient';
+import { FIRST_PAGE, startTestService, TestClient, type Session } from './testClient';
 
 let client: TestClient;
 let reader: Session;
@@ -148,7 +148,10 @@ describe('configuration', () => {
     await client.configure({ pageSize: 4, feedLimit: { 'daily-proverbs': 6, 'latest-proverbs': 0 } });
     const daily = await client.allPages('daily-proverbs', 'proverbs');
     expect(daily.pages.map((p) => p.length)).toEqual([4, 2]);
-    expect(await client.firstPage('latest-proverbs', 'proverbs')).toEqual({ items: [], hasMore: false });
+    expect((await client.post('latest-proverbs', FIRST_PAGE)).json).toEqual({
+      success: 0,
+      message: 'No proverbs yet',
+    });
     await client.reset();
     expect((await client.allPages('daily-proverbs', 'proverbs')).pages[0]).toHaveLength(10);
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_KEY_WORDS } from './actions';
 import type { Catalog } from './client';
 import { fold } from './model';
-import { FIRST_PAGE, startTestService, TestClient } from './testClient';
+import { FIRST_PAGE, startTestService, TestClient, type Session } from './testClient';
 
 let client: TestClient;
 let catalog: Catalog;
@@ -13,6 +13,8 @@ beforeAll(async () => {
 });
 afterAll(() => client.service.close());
 beforeEach(() => client.reset());
+
+const NO_IDEAS = 'No ideas yet. Be the first to share what this proverb means to you.';
 
 const proverbsOf = (category: string, country = '') =>
   catalog.proverbs.filter((p) => p.categories.includes(category) && (!country || p.countryId === country));
@@ -67,6 +69,78 @@ describe('paging', () => {
     expect(after).toEqual({ items: [], hasMore: false });
     await client.configure({ feedLimit: { 'daily-proverbs': 10 } });
     expect((await client.allPages('daily-proverbs', 'proverbs')).pages.map((p) => p.length)).toEqual([10]);
+  });
+
+  it('refuses an empty first page with a message, and answers an empty later page with none', async () => {
+    const reader = await client.makeReader();
+    const owner = await client.makeReader();
+    const idea = await client.seedComment({
+      userID: reader.id,
+      proverbID: catalog.proverbs[0].id,
+      comment: 'Hm',
+    });
+    const collection = await client.seedCollection({ userID: owner.id });
+    // the catalogue's lists are emptied by the configuration; a new reader's own lists are empty
+    const catalogue = ['daily-proverbs', 'popular-proverbs', 'latest-proverbs', 'category-proverbs'];
+    await client.configure({
+      feedLimit: Object.fromEntries([...catalogue, 'categories', 'comments'].map((a) => [a, 0])),
+    });
+    const cases: [string, [string, string][], string, Session?][] = [
+      ['daily-proverbs', [], 'No proverbs yet'],
+      ['popular-proverbs', [], 'No popular proverbs yet'],
+      ['latest-proverbs', [], 'No proverbs yet'],
+      [
+        'category-proverbs',
+        [
+          ['categoryID', '13'],
+          ['countryID', ''],
+        ],
+        'No proverbs in this category yet',
+      ],
+      ['categories', [['country', '']], 'No categories yet'],
+      ['categories', [['country', 'gh']], 'No categories for this country yet'],
+      ['search-proverbs', [['key', 'xylophone']], 'No proverbs match your search'],
+      [
+        'comments',
+        [
+          ['commentID', ''],
+          ['proverbID', catalog.proverbs[0].id],
+        ],
+        NO_IDEAS,
+      ],
+      [
+        'comments',
+        [
+          ['commentID', idea.id],
+          ['proverbID', ''],
+        ],
+        'No replies yet',
+      ],
+      [
+        'search-users',
+        [
+          ['key', 'zzzz'],
+          ['proverbID', ''],
+        ],
+        'No readers match your search',
+      ],
+      ['notifications', [], 'No notifications yet'],
+      ['saved-proverbs', [], 'You have not saved any proverbs yet'],
+      ['collections', [], 'You have no collections yet'],
+      [
+        'collection-proverbs',
+        [['collectionID', collection.id]],
+        'This collection has no proverbs yet',
+        owner,
+      ],
+      ['shared-proverbs', [], 'No proverbs have been shared with you yet'],
+    ];
+    for (const [action, own, message, session = reader] of cases) {
+      const first = await client.post(action, [...FIRST_PAGE, ...own], { session });
+      expect(first.json, action).toEqual({ success: 0, message });
+      const later = await client.post(action, [['offset', '10'], ['exclude', ''], ...own], { session });
+      expect(later.json, action).toMatchObject({ success: 1, hasMore: false });
+    }
   });
 
   it('does not skip twice when an excluded item has left the list', async () => {
@@ -165,10 +239,8 @@ describe('categories and countries', () => {
     const expected = catalog.categories.filter((c) => lesotho.some((p) => p.categories.includes(c.id)));
     expect(items.map((c) => c.id)).toEqual(expected.map((c) => c.id));
     for (const c of items) expect(c.proverbs).toBe(String(proverbsOf(c.id, 'ls').length));
-    expect(await client.firstPage('categories', 'categories', [['country', 'xx']])).toEqual({
-      items: [],
-      hasMore: false,
-    });
+    const none = await client.post('categories', [...FIRST_PAGE, ['country', 'xx']]);
+    expect(none.json).toEqual({ success: 0, message: 'No categories for this country yet' });
   });
 
   it('gives the proverbs of a category, and of a category and a country', async () => {
@@ -228,13 +300,14 @@ describe('search', () => {
     expect(found.slice(0, inWords.length)).toEqual(inWords);
   });
 
-  it('needs every word of the key and answers no match with an empty page', async () => {
+  it('needs every word of the key and answers no match with a message', async () => {
     const both = await search('river crocodile');
     expect(both.length).toBeGreaterThan(0);
     expect(
       both.every((x) => /river/i.test(x.proverb + x.meaning) && /crocodile/i.test(x.proverb + x.meaning)),
     ).toBe(true);
-    expect(await search('xylophone')).toEqual([]);
+    const none = await client.post('search-proverbs', [...FIRST_PAGE, ['key', 'xylophone']]);
+    expect(none.json).toEqual({ success: 0, message: 'No proverbs match your search' });
     const blank = await client.post('search-proverbs', [...FIRST_PAGE, ['key', ' ?! ']]);
     expect(blank.json.success).toBe(0);
   });

@@ -10,13 +10,15 @@ describe('the seed', () => {
   const data = buildSeed();
   const store = new Store();
 
-  it('has well over 150 written proverbs, each with its origin, meaning, excerpt, time and date', () => {
+  it('has well over 150 written proverbs, each with its origin, meaning, the excerpt of it, time and date', () => {
     expect(data.proverbs.length).toBeGreaterThanOrEqual(150);
     expect(new Set(data.proverbs.map((p) => p.proverb)).size).toBe(data.proverbs.length);
     for (const p of data.proverbs) {
       expect(p.origin.trim()).not.toBe('');
-      expect(p.meaning).toMatch(/^<p>[^<]*(<em>[^<]+<\/em>[^<]*)*<\/p>$/);
+      expect(p.meaning).toMatch(/^(<p>[^<]*(<em>[^<]+<\/em>[^<]*)*<\/p>){2}$/);
       expect(p.excerpt).not.toMatch(/[<>]/);
+      // the meaning says all that the excerpt says
+      expect(p.meaning.replace('</p><p>', ' ').replace(/<[^>]+>/g, ''), p.proverb).toBe(p.excerpt);
       expect(p.excerpt.length, p.proverb).toBeGreaterThanOrEqual(150);
       expect(p.excerpt.length, p.proverb).toBeLessThanOrEqual(300);
       expect(p.time).toMatch(/^[1-9]\d*$/);

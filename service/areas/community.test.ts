@@ -61,7 +61,18 @@ describe('readers', () => {
       ).items.map((u: Item) => u.name);
     expect(await found('other')).toEqual(['Other Reader']);
     expect(await found('ogunde')).toEqual(['Adébáyọ̀ Ògúndélé']);
-    expect(await found('eader')).toEqual([]);
+    expect(
+      await post(
+        'search-users',
+        [
+          ['offset', '0'],
+          ['exclude', ''],
+          ['key', 'eader'],
+          ['proverbID', ''],
+        ],
+        me,
+      ),
+    ).toEqual({ success: 0, message: 'No readers match your search' });
     expect(
       (
         await post(

@@ -6,8 +6,8 @@
 import { fold, type NotificationRow, type ReaderRow, type StoreData } from '../model';
 import { badgeIconPath } from '../seed';
 import { BADGES, badgeFor } from '../seed/badges';
-import { pageOf, type Store } from '../store';
-import { isBlank, mine, ok, pageSize, refuse, type Action, type ActionContext } from '../actionKit';
+import type { Store } from '../store';
+import { isBlank, listPage, mine, ok, refuse, type Action, type ActionContext } from '../actionKit';
 
 /** Readers a suggestion list holds at most. */
 export const SUGGESTIONS = 10;
@@ -55,12 +55,15 @@ function others(ctx: ActionContext): ReaderRow[] {
     .sort((a, b) => a.no - b.no);
 }
 
-function readerPage(ctx: ActionContext, all: ReaderRow[], proverbId?: string) {
-  const page = pageOf(all, (r) => String(r.no), ctx.form, pageSize(ctx));
-  return ok({
-    hasMore: page.hasMore,
-    users: page.items.map((r) => userItem(ctx.store, r, ctx.reader, proverbId)),
-  });
+function readerPage(ctx: ActionContext, all: ReaderRow[], empty: string, proverbId?: string) {
+  return listPage(
+    ctx,
+    'users',
+    all,
+    (r) => String(r.no),
+    (r) => userItem(ctx.store, r, ctx.reader, proverbId),
+    empty,
+  );
 }
 
 /** The reader's notifications still to read, newest first. */
@@ -85,7 +88,7 @@ export function sharedWith(
 export const communityActions: Record<string, Action> = {
   users: {
     signedIn: false,
-    run: (ctx) => readerPage(ctx, others(ctx)),
+    run: (ctx) => readerPage(ctx, others(ctx), 'No readers to follow yet'),
   },
 
   'user-details': {
@@ -108,7 +111,7 @@ export const communityActions: Record<string, Action> = {
         const name = ` ${fold(r.name)}`;
         return words.every((w) => name.includes(` ${w}`));
       });
-      return readerPage(ctx, found, ctx.form.get('proverbID'));
+      return readerPage(ctx, found, 'No readers match your search', ctx.form.get('proverbID'));
     },
   },
 
@@ -135,10 +138,12 @@ export const communityActions: Record<string, Action> = {
   notifications: {
     signedIn: true,
     run(ctx) {
-      const page = pageOf(unread(ctx.store.data, mine(ctx).id), (n) => String(n.no), ctx.form, pageSize(ctx));
-      return ok({
-        hasMore: page.hasMore,
-        notifications: page.items.map((n) => ({
+      return listPage(
+        ctx,
+        'notifications',
+        unread(ctx.store.data, mine(ctx).id),
+        (n) => String(n.no),
+        (n) => ({
           no: String(n.no),
           id: n.id,
           title: n.title,
@@ -146,8 +151,9 @@ export const communityActions: Record<string, Action> = {
           type: n.type,
           type_id: n.typeId,
           date: n.date,
-        })),
-      });
+        }),
+        'No notifications yet',
+      );
     },
   },
 
@@ -176,10 +182,12 @@ export const communityActions: Record<string, Action> = {
     run(ctx) {
       // the highest badge first, so that the list counts down to the first one a reader holds
       const all = [...BADGES].reverse();
-      const page = pageOf(all, (b) => b.id, ctx.form, pageSize(ctx));
-      return ok({
-        hasMore: page.hasMore,
-        badges: page.items.map((b) => ({
+      return listPage(
+        ctx,
+        'badges',
+        all,
+        (b) => b.id,
+        (b) => ({
           no: b.id,
           id: b.id,
           name: b.name,
@@ -187,8 +195,9 @@ export const communityActions: Record<string, Action> = {
           min: String(b.min),
           max: b.max === undefined ? '' : String(b.max),
           description: b.description,
-        })),
-      });
+        }),
+        'No badges yet',
+      );
     },
   },
 };

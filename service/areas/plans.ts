@@ -5,8 +5,8 @@
  */
 import { ID_BASE, type PlanRow, type ProverbRow, type ReaderRow } from '../model';
 import { CATEGORIES, type SeedCategory } from '../seed/categories';
-import { pageOf, type Store } from '../store';
-import { TIME, mine, ok, pageSize, refuse, type Action, type ActionContext } from '../actionKit';
+import type { Store } from '../store';
+import { TIME, listPage, mine, ok, refuse, type Action, type ActionContext } from '../actionKit';
 
 const DAY_MS = 86_400_000;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -86,8 +86,14 @@ export const planActions: Record<string, Action> = {
         .filter((r) => r.plan !== undefined)
         .sort((a, b) => (a.plan as PlanRow).no - (b.plan as PlanRow).no);
       const all = [...started, ...rows.filter((r) => r.plan === undefined)];
-      const page = pageOf(all, (r) => String(CATEGORIES.indexOf(r.category) + 1), ctx.form, pageSize(ctx));
-      return ok({ hasMore: page.hasMore, plans: page.items.map((r) => planItem(ctx.store, r)) });
+      return listPage(
+        ctx,
+        'plans',
+        all,
+        (r) => String(CATEGORIES.indexOf(r.category) + 1),
+        (r) => planItem(ctx.store, r),
+        'No plans yet',
+      );
     },
   },
 

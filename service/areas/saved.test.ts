@@ -37,7 +37,10 @@ describe('collections belong to their reader', () => {
     expect(list.collections).toEqual([
       { no: expect.any(String), id: made.id, name: ' Evening ', proverbs: '0' },
     ]);
-    expect((await post('collections', page(), other)).collections).toEqual([]);
+    expect(await post('collections', page(), other)).toEqual({
+      success: 0,
+      message: 'You have no collections yet',
+    });
   });
 
   it("refuses another reader's collection to read or to change", async () => {

@@ -4,8 +4,7 @@
  * proverb into a collection or taking it out is a shared action (actions.ts).
  */
 import { ID_BASE, type CollectionRow, type ProverbRow, type ShareRow } from '../model';
-import { pageOf } from '../store';
-import { isBlank, mine, ok, pageSize, refuse, stamp, type Action, type ActionContext } from '../actionKit';
+import { isBlank, listPage, mine, ok, refuse, stamp, type Action, type ActionContext } from '../actionKit';
 
 /** Longest collection name the stand-in keeps. */
 export const MAX_COLLECTION_NAME = 60;
@@ -43,8 +42,14 @@ export const savedActions: Record<string, Action> = {
           .filter((p) => p.savedBy.has(id))
           .map((p) => ({ p, no: p.no, date: p.savedBy.get(id) ?? '' })),
       );
-      const page = pageOf(saved, (s) => String(s.no), ctx.form, pageSize(ctx));
-      return ok({ hasMore: page.hasMore, proverbs: page.items.map((s) => keptItem(ctx, s.p)) });
+      return listPage(
+        ctx,
+        'proverbs',
+        saved,
+        (s) => String(s.no),
+        (s) => keptItem(ctx, s.p),
+        'You have not saved any proverbs yet',
+      );
     },
   },
 
@@ -55,16 +60,14 @@ export const savedActions: Record<string, Action> = {
       const mineAll = [...ctx.store.data.collections.values()]
         .filter((c) => c.userId === id)
         .sort((a, b) => a.no - b.no);
-      const page = pageOf(mineAll, (c) => String(c.no), ctx.form, pageSize(ctx));
-      return ok({
-        hasMore: page.hasMore,
-        collections: page.items.map((c) => ({
-          no: String(c.no),
-          id: c.id,
-          name: c.name,
-          proverbs: String(c.proverbs.size),
-        })),
-      });
+      return listPage(
+        ctx,
+        'collections',
+        mineAll,
+        (c) => String(c.no),
+        (c) => ({ no: String(c.no), id: c.id, name: c.name, proverbs: String(c.proverbs.size) }),
+        'You have no collections yet',
+      );
     },
   },
 
@@ -93,18 +96,26 @@ export const savedActions: Record<string, Action> = {
         .map(([id, date]) => ({ p: ctx.store.data.proverbById.get(id), date }))
         .filter((r): r is { p: ProverbRow; date: string } => r.p !== undefined)
         .map((r) => ({ ...r, no: r.p.no }));
-      const page = pageOf(byDateDown(rows), (r) => String(r.no), ctx.form, pageSize(ctx));
-      return ok({ hasMore: page.hasMore, proverbs: page.items.map((r) => keptItem(ctx, r.p)) });
+      return listPage(
+        ctx,
+        'proverbs',
+        byDateDown(rows),
+        (r) => String(r.no),
+        (r) => keptItem(ctx, r.p),
+        'This collection has no proverbs yet',
+      );
     },
   },
 
   'shared-proverbs': {
     signedIn: true,
     run(ctx) {
-      const page = pageOf(sharesTo(ctx, mine(ctx).id), (s) => String(s.no), ctx.form, pageSize(ctx));
-      return ok({
-        hasMore: page.hasMore,
-        proverbs: page.items.map((s) => {
+      return listPage(
+        ctx,
+        'proverbs',
+        sharesTo(ctx, mine(ctx).id),
+        (s) => String(s.no),
+        (s) => {
           const p = ctx.store.data.proverbById.get(s.proverbId)!;
           const from = ctx.store.data.readers.get(s.fromId);
           return {
@@ -116,8 +127,9 @@ export const savedActions: Record<string, Action> = {
             sharer_avatar: from?.avatar ?? '',
             date_shared: s.date,
           };
-        }),
-      });
+        },
+        'No proverbs have been shared with you yet',
+      );
     },
   },
 };

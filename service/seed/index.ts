@@ -63,6 +63,7 @@ function proverbRow(
   date: Date,
   random: () => number,
 ): ProverbRow {
+  // a card's excerpt says nothing that the proverb page's meaning lacks
   const excerpt = `${stripTags(written.meaning)} ${written.note}`;
   const countryName = COUNTRIES[written.country];
   // Popularity is skewed so that Popular differs clearly from the other feeds.
@@ -74,7 +75,7 @@ function proverbRow(
     origin: written.origin,
     countryCode: written.country,
     categoryIds: written.categories.map(categoryId),
-    meaning: `<p>${written.meaning}</p>`,
+    meaning: `<p>${written.meaning}</p><p>${written.note}</p>`,
     excerpt,
     time: readingTime(written.meaning, excerpt, text),
     date: formatDateTime(date),
@@ -88,7 +89,7 @@ function proverbRow(
     viewedBy: new Set(),
     ideaIds: [],
     searchWords: ` ${fold(text)} `,
-    searchOther: ` ${fold(`${stripTags(written.meaning)} ${written.origin} ${countryName}`)} `,
+    searchOther: ` ${fold(`${excerpt} ${written.origin} ${countryName}`)} `,
   };
 }
 

@@ -1,7 +1,7 @@
 import type { CategoryKey } from './categories';
 import type { CountryCode } from './countries';
 
-/** One written proverb. `meaning` is the inner HTML of one paragraph; the excerpt is made from it and `note`. */
+/** One written proverb. `meaning` and `note` are the inner HTML of the meaning's two paragraphs; the excerpt is both as text. */
 export interface SeedProverb {
   proverb: string;
   /** The people or country it comes from, as cards show it ("Akan" proverb). */

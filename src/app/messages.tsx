@@ -1,6 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { debugLog } from '../platform/log';
 import { testBridge } from '../platform/testBridge';
+import { cardText } from '../text/graphemes';
 import { useOverlay } from '../ui/overlays';
 
 /** The toast and the snack bar: one of each at a time, a new one replaces the old. */
@@ -29,6 +30,32 @@ export function presentSnack(text: string): void {
   snack = { id: ++seed, text };
   testBridge.record('snack', { text });
   notify();
+}
+
+/** Bars at the foot of a screen (the image composer's actions) that messages show above, newest last. */
+const anchors: HTMLElement[] = [];
+
+/** While the element is on the screen the reader sees, toasts and snack bars show above it. */
+export function useMessageAnchor(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    anchors.push(el);
+    return () => {
+      const at = anchors.indexOf(el);
+      if (at >= 0) anchors.splice(at, 1);
+    };
+  }, [ref]);
+}
+
+/** The newest anchor in view; a covered page's is hidden. */
+function anchorInView(): HTMLElement | undefined {
+  for (let i = anchors.length - 1; i >= 0; i--) {
+    const el = anchors[i];
+    if (el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility === 'visible')
+      return el;
+  }
+  return undefined;
 }
 
 /** A toast, like the platform's, never takes a tap: what lies under it stays usable. */
@@ -60,9 +87,11 @@ function Channel({ kind }: { kind: keyof typeof KINDS }) {
         // a newer message came meanwhile: it shows instead
         if (read() !== message) return;
         await present({
-          message: message.text,
+          // a text from the service may be of any length; the stylesheet shows four lines of it
+          message: cardText(message.text),
           duration,
           position: 'bottom',
+          positionAnchor: anchorInView(),
           cssClass: className,
           // the colours are the stylesheet's: the palette's variables for a toast
           onWillPresent: (event: CustomEvent) => {

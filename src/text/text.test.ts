@@ -12,6 +12,7 @@ import {
   now,
   parseDateTime,
 } from './dates';
+import { pictureAddress } from './addresses';
 import { fileName, printWrapped, validateEmail } from './strings';
 import { isNull, isValueTrue, stripNull } from './values';
 import { cardText, characterCount, firstCharacters, longerThan } from './graphemes';
@@ -267,6 +268,31 @@ describe('isDayPast and isDayFuture', () => {
   it('gives false when dateA does not read', () => {
     expect(isDayPast('x', '2025-03-05 12:00:00')).toBe(false);
     expect(isDayFuture('x', '2025-03-05 08:00:00')).toBe(false);
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['https://cdn.example.com/a.png', true],
+    ['HTTP://cdn.example.com/a.png', true],
+    ['/olvani/app/V1/media/badge/griot.svg', true],
+    ['media/a.png', true],
+    ['//cdn.example.com/a.png', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    [' DATA:IMAGE/svg+xml,<svg/>', true],
+    ['javascript:alert(1)', false],
+    [' JaVaScRiPt:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///data/user/0/app/secret.png', false],
+    ['content://media/external/images/1', false],
+    ['blob:https://example.com/1', false],
+    ['null', false],
+    ['', false],
+    [null, false],
+  ])('%j may be loaded: %s', (url, allowed) => {
+    expect(pictureAddress(url)).toBe(allowed ? url : null);
   });
 });
 

@@ -1,12 +1,13 @@
 /**
  * A picture from the network: the home icon while it loads, a fallback glyph when it cannot be
- * loaded. The web view's HTTP cache keeps what was loaded.
+ * loaded or its address is not one a picture may come from. The web view's HTTP cache keeps what
+ * was loaded.
  */
 import { useState } from 'react';
 import { assetUrl } from '../app/assets';
 import { Glyph, glyphs } from '../app/icons';
 import type { Color } from '../app/variables';
-import { isNull } from '../text/values';
+import { pictureAddress } from '../text/addresses';
 import './commentCard.css';
 
 interface PictureProps {
@@ -26,7 +27,8 @@ function Picture({ url, size, fallbackColor, circle = true }: PictureProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const box = { width: `${size}px`, height: `${size}px` };
   const className = circle ? 'olv-picture olv-picture-circle' : 'olv-picture';
-  if (status === 'failed' || isNull(url)) {
+  const address = pictureAddress(url);
+  if (status === 'failed' || address === null) {
     return (
       <span className={className} style={box} data-picture="fallback">
         <Glyph code={glyphs.person} size={size} color={fallbackColor} />
@@ -40,7 +42,7 @@ function Picture({ url, size, fallbackColor, circle = true }: PictureProps) {
       )}
       <img
         className="olv-picture-image"
-        src={url as string}
+        src={address}
         alt=""
         style={{ ...box, visibility: status === 'loaded' ? 'visible' : 'hidden' }}
         onLoad={() => setStatus('loaded')}

@@ -167,4 +167,24 @@ describe('base64', () => {
   it('is null for a file that cannot be read', async () => {
     await expect(getBase64FromPath('/no/such/file.jpg')).resolves.toBeNull();
   });
+
+  // the browser has no files: only a picture the app holds is read
+  const blob = (type: string) => URL.createObjectURL(new Blob([new Uint8Array([1, 2, 3])], { type }));
+
+  it.each([
+    ['a blob of a picture', () => blob('image/jpeg')],
+    ['a data picture', () => 'data:image/png;base64,AQID'],
+  ])('of %s is its bytes', async (_, path) => {
+    await expect(getBase64FromPath(path())).resolves.toBe('AQID');
+  });
+
+  it.each([
+    ['an address of the app’s server', () => '/index.html'],
+    ['an address on the network', () => 'https://picture.invalid/a.jpg'],
+    ['a blob that is not a picture', () => blob('text/html')],
+    ['a blob of no type', () => blob('')],
+    ['a data text', () => 'data:text/html,<p>page</p>'],
+  ])('of %s is null', async (_, path) => {
+    await expect(getBase64FromPath(path())).resolves.toBeNull();
+  });
 });

@@ -80,6 +80,11 @@ export function endSessionOnService(session: UserModel): void {
     .catch((error: unknown) => debugLog(`Sign out on the service: ${String(error)}`));
 }
 
+/** The entry of the list that the value names, or none. */
+function known(value: string | null | undefined, entries: readonly string[]): string | null {
+  return value !== null && value !== undefined && entries.includes(value) ? value : null;
+}
+
 export class _AccountState extends State {
   signedInAtOpen = false;
   openChecked = false;
@@ -150,8 +155,9 @@ export class _AccountState extends State {
       this.points = session.points ?? '0';
       this.badgeName = session.badgeName ?? 'Badge';
       this.badgeIcon = session.badgeIcon ?? '';
-      if (!isNull(session.country)) this.selectedCountry = session.country;
-      if (!isNull(session.sex)) this.selectedGender = session.sex;
+      // a stored value the list does not hold shows the hint, so that a save asks for a choice
+      if (!isNull(session.country)) this.selectedCountry = known(session.country, this.countries);
+      if (!isNull(session.sex)) this.selectedGender = known(session.sex, this.genders);
     } else {
       this.email = settings.guestEmail;
       this.name = GUEST_NAME;

@@ -29,6 +29,7 @@ import {
   type ReplyItem,
 } from '../../records';
 import { serviceRequest } from '../../service/request';
+import { pictureAddress } from '../../text/addresses';
 import { cardText } from '../../text/graphemes';
 import { DBHelper } from '../../store/dbHelper';
 import type { Background } from '../../store/models';
@@ -207,7 +208,7 @@ export class _ExploreState extends PagedListState<Category> {
 function CategoryTile({ state, category }: { state: _ExploreState; category: Category }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const icon = category.icon ?? '';
+  const icon = pictureAddress(category.icon) ?? '';
   return (
     <button type="button" className="olv-tile" onClick={() => state.openCategory(category)}>
       {(!loaded || failed || !icon) && (

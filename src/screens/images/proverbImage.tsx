@@ -6,6 +6,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { domToBlob } from 'modern-screenshot';
 import { assetUrl } from '../../app/assets';
 import { Glyph } from '../../app/icons';
+import { useMessageAnchor } from '../../app/messages';
 import { State, useScreenState } from '../../app/state';
 import { paletteVar } from '../../app/variables';
 import { AppBar } from '../../app/widgets';
@@ -192,6 +193,21 @@ const ACTIONS = [
   ['Save', 'save_alt', (s: _ProverbImageState) => void s.save()],
 ] as const;
 
+/** The four actions under the card; the composer's messages show above them. */
+function ActionBar({ state }: { state: _ProverbImageState }) {
+  const bar = useRef<HTMLDivElement>(null);
+  useMessageAnchor(bar);
+  return (
+    <div ref={bar} className="olv-proverb-image-actions">
+      {ACTIONS.map(([label, glyph, run]) => (
+        <button key={label} type="button" aria-label={label} onClick={() => run(state)}>
+          <Glyph code={glyph} size={30} color="#fff" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export default function ProverbImage() {
   const state = useScreenState(() => new _ProverbImageState());
   return (
@@ -206,13 +222,7 @@ export default function ProverbImage() {
           <div className="olv-proverb-image-body">
             <ImageCard state={state} proverb={state.proverb} />
           </div>
-          <div className="olv-proverb-image-actions">
-            {ACTIONS.map(([label, glyph, run]) => (
-              <button key={label} type="button" aria-label={label} onClick={() => run(state)}>
-                <Glyph code={glyph} size={30} color="#fff" />
-              </button>
-            ))}
-          </div>
+          <ActionBar state={state} />
         </>
       )}
     </div>

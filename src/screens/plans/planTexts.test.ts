@@ -16,6 +16,11 @@ describe('the average of the plans and how a percentage is written', () => {
     { rows: ['12.5'], total: '12.5%' },
     { rows: ['99.99'], total: '100.0%' },
     { rows: [], total: '0.0%' },
+    // a hostile percentage is written held to 0 to 100
+    { rows: ['150'], total: '100%' },
+    { rows: ['1e308'], total: '100%' },
+    { rows: ['-5'], total: '0.0%' },
+    { rows: ['-0.04'], total: '0.0%' },
   ])('$rows gives $total', ({ rows, total }) => {
     expect(percentText(calcTotalPercent(plans(...rows)))).toBe(total);
   });

@@ -7,9 +7,10 @@ export function percentNumber(pct: number): string {
   return pct === 100 ? '100' : pct.toFixed(1);
 }
 
-/** A plan percentage as the rings show it: "100%", "45.0%". */
+/** A plan percentage as the rings show it: "100%", "45.0%"; held to 0 to 100, as the ring's fill is. */
 export function percentText(pct: number): string {
-  return `${percentNumber(pct)}%`;
+  const held = Number.isNaN(pct) ? 0 : Math.min(100, Math.max(0, pct));
+  return `${percentNumber(held)}%`;
 }
 
 /** The average percentage of the plans, started or not (one that does not read counts as 0). */

@@ -4,6 +4,7 @@
  * submits, embeds or restyles the page goes.
  */
 import DOMPurify from 'dompurify';
+import { schemeOf } from '../../text/addresses';
 
 /** Controls and embeddings; DOMPurify's own defaults keep forms and `<style>`. */
 const FORBIDDEN_TAGS = [
@@ -41,19 +42,6 @@ const FORBIDDEN_ATTRIBUTES = ['style', 'srcset', 'action', 'formaction', 'ping',
 /** Where a link may lead: the browser, a mail or a call. Nothing relative, no scripts, no data. */
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const PICTURE_SCHEMES = new Set(['http:', 'https:']);
-const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
-
-function schemeOf(value: string): string | null {
-  // browsers ignore blanks and control characters inside a scheme ("java\tscript:")
-  // eslint-disable-next-line no-control-regex
-  const compact = value.replace(/[\u0000-\u0020\u007f-\u009f]+/g, '');
-  if (!ABSOLUTE.test(compact)) return null;
-  try {
-    return new URL(compact).protocol;
-  } catch {
-    return null;
-  }
-}
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
