@@ -1,7 +1,15 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { makeReader, resetService } from './service';
-import { mainScreen, openApp, openSignInScreen, seedPreferences, signIn, signInForm } from './app';
+import { makeReader, resetService, seedDailyIdeas, seedHopePlanDayOneRead } from './service';
+import {
+  mainScreen,
+  openApp,
+  openSignInScreen,
+  seedPreferences,
+  signIn,
+  signInForm,
+  tapOutside,
+} from './app';
 import { lowContrastTexts } from './contrast';
 
 /**
@@ -83,4 +91,87 @@ test('in the dark look the one-button alert reads clearly, its "Ok" too', async 
   await ok.click();
   await expect(alert).toHaveCount(0);
   await context.setOffline(false);
+});
+
+/**
+ * Texts drawn in fixed blues and a fixed green: the light look keeps the given colour, the dark
+ * look a lighter one of the same hue that reads at least 4.5:1 on what lies behind it.
+ */
+test.describe('the fixed blues and the green of "Completed"', () => {
+  const LIGHT_BLUE = 'rgb(140, 158, 255)';
+  for (const [look, theme] of [
+    ['light', 0],
+    ['dark', 1],
+  ] as const) {
+    test(`in the ${look} look`, async ({ page }) => {
+      const expectColour = async (target: Locator, given: string, dark = LIGHT_BLUE) => {
+        await expect(target).toHaveCSS('color', theme === 0 ? given : dark);
+        if (theme === 0) return;
+        const measured = await lowContrastTexts(page, Infinity, target);
+        expect(measured.length).toBeGreaterThan(0);
+        for (const m of measured) expect(m.ratio, m.text).toBeGreaterThanOrEqual(4.5);
+      };
+      const reader = await makeReader();
+      await seedHopePlanDayOneRead(reader.id);
+      await seedDailyIdeas(reader.id, 'My own reading of it.');
+      await openApp(page, { prefTheme: theme, hasrated: true });
+      const main = mainScreen(page);
+      await expect(main.locator('.olv-proverb-card').first()).toBeVisible();
+      await signIn(page, reader.session);
+
+      await main.locator('.olv-proverb-card .olv-card-excerpt').first().click();
+      const proverb = page.locator('[data-route="/proverb"]');
+      await expect(proverb.locator('.olv-comment-card')).toHaveCount(2);
+      await expectColour(proverb.locator('.olv-category-link').first(), 'rgb(0, 0, 255)');
+      const idea = proverb.locator('.olv-comment-card').filter({ hasText: 'walks a road' });
+      await expectColour(idea.getByText(' See more'), 'rgb(0, 0, 255)');
+      await expectColour(idea.locator('.olv-comment-reply-word'), 'rgb(9, 85, 227)');
+      await expectColour(idea.locator('.olv-comment-replies .olv-glyph'), 'rgb(9, 85, 227)');
+      await idea.getByText(' See more').click();
+      await expectColour(idea.getByText(' See less'), 'rgb(0, 0, 255)');
+      await page.screenshot({ path: `test-results/screens/proverb-ideas-${look}.png` });
+      await proverb
+        .locator('.olv-comment-card', { hasText: 'My own reading of it.' })
+        .getByRole('button', { name: 'Comment options' })
+        .click();
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
+      const form = page.getByRole('form', { name: 'Edit Comment!' });
+      await expectColour(form.getByRole('button', { name: 'Update' }), 'rgb(0, 0, 255)');
+      await page.screenshot({ path: `test-results/screens/edit-idea-${look}.png` });
+      await form.getByRole('button', { name: 'Cancel' }).click();
+      await proverb.getByRole('button', { name: 'Back' }).first().click();
+
+      await page.locator('.olv-home-bar').getByRole('button', { name: 'Saved' }).click();
+      const saved = page.locator('[data-route="/saved"]');
+      await saved.getByRole('tab', { name: 'Collections' }).click();
+      await saved.getByRole('button', { name: 'Create collection' }).click();
+      await expectColour(page.getByRole('dialog').getByRole('button', { name: 'Create' }), 'rgb(0, 0, 255)');
+      await page.screenshot({ path: `test-results/screens/collection-dialog-${look}.png` });
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      await saved.getByRole('button', { name: 'Back' }).click();
+
+      await page.locator('.olv-home-bar').getByRole('button', { name: 'Account' }).click();
+      const account = page.locator('[data-route="/account"]');
+      const invite = account.getByRole('button', { name: 'Tell your friends' });
+      await expectColour(invite.locator('.olv-setting-title'), 'rgb(52, 61, 243)');
+      await expectColour(invite.locator('.olv-setting-icon'), 'rgb(52, 61, 243)');
+      await page.screenshot({ path: `test-results/screens/account-${look}.png` });
+      // the SMS disc keeps pure blue: its white icon reads on it in both looks
+      await invite.click();
+      const sms = page.getByRole('dialog').getByRole('button', { name: 'SMS' }).locator('.olv-invite-disc');
+      await expect(sms).toHaveCSS('background-color', 'rgb(0, 0, 255)');
+      await page.screenshot({ path: `test-results/screens/invite-${look}.png` });
+      await tapOutside(page);
+      await expect(sms).toHaveCount(0);
+      await account.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await main.getByRole('button', { name: 'Plan', exact: true }).click();
+      await page.locator('[data-route="/plans"]').getByRole('button', { name: 'Hope', exact: true }).click();
+      const days = page.locator('[data-route="/plan_proverbs"]');
+      const completed = days.getByRole('tab').first();
+      await expect(completed).toHaveAttribute('data-status', 'Completed');
+      await expectColour(completed, 'rgb(10, 122, 10)', 'rgb(76, 175, 80)');
+      await page.screenshot({ path: `test-results/screens/plan-days-${look}.png` });
+    });
+  }
 });

@@ -35,6 +35,11 @@ const plansPage = (page: Page) => page.locator('[data-route="/plans"]');
 const formPage = (page: Page) => page.locator('[data-route="/plan_create"]');
 const daysPage = (page: Page) => page.locator('[data-route="/plan_proverbs"]');
 const row = (page: Page, name: string) => plansPage(page).getByRole('button', { name, exact: true });
+/** The options button of a plan's tile, which sits beside the tile's own button. */
+const optionsOf = (page: Page, name: string) =>
+  plansPage(page)
+    .locator('.olv-plan-row', { has: page.getByRole('button', { name, exact: true }) })
+    .getByRole('button', { name: 'Plan options' });
 const percentOf = (page: Page, name: string) => row(page, name).locator('.olv-plan-row-percent');
 /** The list's loads from its first page. */
 const listLoads = async () => (await forms('plans')).filter((f) => fieldMap(f).offset === '0').length;
@@ -58,7 +63,7 @@ test('a reader starts a plan with a reminder, reads a day’s proverb, and the l
   // rated already, so that leaving the proverb page asks nothing
   await openPlans(page, reader, { hasrated: true });
   await expect(plansPage(page).locator('ion-title')).toHaveText('My Plans');
-  await expect(row(page, 'Love').getByRole('button', { name: 'Plan options' })).toHaveCount(0);
+  await expect(optionsOf(page, 'Love')).toHaveCount(0);
   await row(page, 'Love').click();
 
   const form = formPage(page);
@@ -75,7 +80,7 @@ test('a reader starts a plan with a reminder, reads a day’s proverb, and the l
   await form.getByRole('button', { name: 'START PLAN' }).click();
 
   await expect.poll(() => topRoute(page)).toBe('/plans');
-  await expect(row(page, 'Love').getByRole('button', { name: 'Plan options' })).toBeVisible();
+  await expect(optionsOf(page, 'Love')).toBeVisible();
   const [created] = await forms('create-plan');
   expect(fieldMap(created)).toMatchObject({ categoryID: '19', perDay: '3', reminderTime: '07:30:00' });
   const loveId = (await catalog()).categories.find((c) => c.name === 'Love')!.id;
@@ -163,7 +168,7 @@ test.describe('resetting', () => {
     page,
   }) => {
     const { hope } = await withTwoPlans(page);
-    await row(page, 'Hope').getByRole('button', { name: 'Plan options' }).click();
+    await optionsOf(page, 'Hope').click();
     await expect(page.getByRole('dialog').getByText('Plan Options')).toBeVisible();
     await page.getByRole('button', { name: 'Reset Plan' }).click();
     const alert = page.getByRole('alertdialog');
@@ -180,7 +185,7 @@ test.describe('resetting', () => {
     expect(await pending(page)).toHaveLength(3);
 
     const asked = await listLoads();
-    await row(page, 'Hope').getByRole('button', { name: 'Plan options' }).click();
+    await optionsOf(page, 'Hope').click();
     await page.getByRole('button', { name: 'Reset Plan' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await expect.poll(listLoads).toBe(asked + 1);
@@ -226,7 +231,7 @@ test.describe('the plan form', () => {
     const reader = await makeReader();
     const { id } = await seedPlan({ userID: reader.id, categoryID: '24', perDay: 2, reminder: '20:30:00' });
     await openPlans(page, reader);
-    await row(page, 'Hope').getByRole('button', { name: 'Plan options' }).click();
+    await optionsOf(page, 'Hope').click();
     await page.getByRole('button', { name: 'Edit Plan' }).click();
     const form = formPage(page);
     await expect(form.getByRole('combobox', { name: 'Proverbs per day' })).toHaveValue('2');
@@ -238,7 +243,7 @@ test.describe('the plan form', () => {
     await expect.poll(() => topRoute(page)).toBe('/plans');
     expect(await listLoads()).toBe(asked);
 
-    await row(page, 'Hope').getByRole('button', { name: 'Plan options' }).click();
+    await optionsOf(page, 'Hope').click();
     await page.getByRole('button', { name: 'Edit Plan' }).click();
     await form.getByRole('combobox', { name: 'Proverbs per day' }).selectOption('4');
     await form.getByRole('button', { name: 'UPDATE PLAN' }).click();

@@ -3,7 +3,7 @@
  * service/client.ts), sent to the service of the worker that runs the test (fixtures.ts).
  */
 import { ACTION_PATH, DEFAULT_API_KEY } from '../service/model';
-import { ServiceClient, type PostOptions, type WireFields } from '../service/client';
+import { FIRST_PAGE, ServiceClient, type PostOptions, type WireFields } from '../service/client';
 
 export { FIRST_PAGE, fieldKeys, fieldMap } from '../service/client';
 export type {
@@ -93,4 +93,41 @@ export async function callAction(
   reader?: PostOptions['session'],
 ): Promise<Record<string, unknown>> {
   return (await current().post(action, fields, { session: reader })).json;
+}
+
+/**
+ * Gives each proverb of the Daily feed's first page (any of them may come first on screen) an idea
+ * of a seed reader long enough to fold, with one reply, and a short idea by `readerID`.
+ */
+export async function seedDailyIdeas(readerID: string, own: string): Promise<void> {
+  const { readers } = await catalog();
+  const daily = (await callAction('daily-proverbs', FIRST_PAGE)).proverbs as { id: string }[];
+  for (const { id: proverbID } of daily) {
+    const idea = await seedComment({
+      userID: readers[0].id,
+      proverbID,
+      comment: 'Who listens to the elders walks a road already cleared. '.repeat(4),
+    });
+    await seedComment({ userID: readers[1].id, parent: idea.id, comment: 'So it is.' });
+    await seedComment({ userID: readerID, proverbID, comment: own });
+  }
+}
+
+/**
+ * A "Hope" plan of 3 proverbs a day for `readerID`, started on 5 March 2024 with its first day
+ * read, the service's today being 6 March: the day tabs read Completed, Incomplete, then Future.
+ */
+export async function seedHopePlanDayOneRead(readerID: string): Promise<void> {
+  const hope = (await catalog()).proverbs
+    .filter((p) => p.categories.includes('24'))
+    .sort((a, b) => Number(a.no) - Number(b.no))
+    .map((p) => p.id);
+  await configure({ today: '2024-03-06' });
+  await seedPlan({
+    userID: readerID,
+    categoryID: '24',
+    perDay: 3,
+    start: '2024-03-05',
+    read: hope.slice(0, 3),
+  });
 }

@@ -25,7 +25,6 @@ import './commentCard.css';
 type Callback = () => void;
 
 const LIKE_COLOR: Color = 0xffe80000;
-const REPLY_COLOR: Color = 0xff0955e3;
 const FALLBACK_PICTURE_COLOR: Color = 0xfffac168;
 
 export interface CommentCardProps {
@@ -129,7 +128,7 @@ export function CommentCard(props: CommentCardProps) {
           <span className="olv-comment-count">{cardText(comment.likes)}</span>
         </Tappable>
         <Tappable className="olv-comment-replies" label="Replies" onTap={() => void commentTaps.replies(tap)}>
-          <Glyph code={glyphs.reply} size={23} color={REPLY_COLOR} />
+          <Glyph code={glyphs.reply} size={23} color="var(--olv-reply-blue)" />
           <span className="olv-comment-replies-text">
             {repliesText(comment)}
             <span className="olv-comment-reply-word">{'        REPLY'}</span>

@@ -145,7 +145,7 @@ function SettingsList({ state }: { state: _AccountState }) {
     <div className="olv-account-settings">
       <SettingCard
         icon="share"
-        tint="#343DF3"
+        tint="var(--olv-invite-blue)"
         oneLine
         title="Tell your friends"
         subtitle="Tell your friends about Olvani"

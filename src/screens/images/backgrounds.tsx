@@ -196,7 +196,8 @@ export default function Backgrounds() {
         ) : state.list.length === 0 ? (
           <div className="olv-backgrounds-empty">No background images available</div>
         ) : (
-          <div className="olv-backgrounds-list">
+          // focusable, so that the list scrolls from a keyboard too
+          <div className="olv-backgrounds-list" role="region" aria-label="Background images" tabIndex={0}>
             {state.list.map((b) => (
               <BackgroundItem key={b.id ?? b.name} state={state} background={b} />
             ))}

@@ -3,7 +3,7 @@ import { createGesture } from '@ionic/react';
 import { Glyph } from '../../app/icons';
 import { useBackResult, useRouteArgs } from '../../app/navigator';
 import { State, useScreenState } from '../../app/state';
-import { paletteVar, type Color, cssColor } from '../../app/variables';
+import { paletteVar } from '../../app/variables';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
 import { LoadingSpinner, MessageRow } from '../../lists/listViews';
@@ -38,7 +38,6 @@ const WIRE_ORDER = [
   'apiVersion',
 ] as const;
 
-const COMPLETED_GREEN: Color = 0xff0a7a0a;
 const STATUS_GLYPHS: Record<string, string> = {
   Completed: 'check_circle',
   Incomplete: 'timelapse',
@@ -238,7 +237,7 @@ function DayTab({ state, day, index }: { state: _PlanProverbsState; day: TabDay;
     if (selected) ref.current?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
   }, [selected]);
   const completed = day.status === 'Completed';
-  const color = completed ? cssColor(COMPLETED_GREEN) : paletteVar('tabIndicatorColor');
+  const color = completed ? 'var(--olv-completed-green)' : paletteVar('tabIndicatorColor');
   return (
     <button
       ref={ref}

@@ -8,6 +8,7 @@ import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '.
 import { SharedPreferences } from '../../platform/preferences';
 import { Plan, readPercentage, readText, type ReplyItem } from '../../records';
 import { PercentRing } from '../../ui/percentRing';
+import { Tappable } from '../../ui/tappable';
 import { confirmAlert, optionsDialog } from './planDialogs';
 import { removeAllPlanReminders, removePlanReminders } from '../../app/planReminders';
 import { listenForLateSaves } from './planSaves';
@@ -173,31 +174,29 @@ function TotalHeader({ state }: { state: _PlansState }) {
 function PlanRow({ state, plan }: { state: _PlansState; plan: Plan }) {
   const started = isStarted(plan);
   return (
-    <div
-      className="olv-plan-card olv-plan-row"
-      role="button"
-      tabIndex={0}
-      aria-label={plan.categoryName ?? undefined}
-      onClick={() => void state.openPlan(plan)}
-    >
-      <div className="olv-plan-row-name">{plan.categoryName}</div>
-      <div className="olv-plan-row-completed">Completed</div>
-      <PercentRing
-        radius={35}
-        lineWidth={2}
-        percent={AppFunctions.progressPercent(plan.percentage)}
-        label={`${plan.categoryName ?? ''} progress`}
-        center={<span className="olv-plan-row-percent">{percentText(AppFunctions.planPercent(plan))}</span>}
-      />
+    // the options button sits beside the tile's own button, not inside it
+    <div className="olv-plan-card olv-plan-row">
+      <Tappable
+        className="olv-plan-row-open"
+        label={plan.categoryName ?? undefined}
+        onTap={() => void state.openPlan(plan)}
+      >
+        <div className="olv-plan-row-name">{plan.categoryName}</div>
+        <div className="olv-plan-row-completed">Completed</div>
+        <PercentRing
+          radius={35}
+          lineWidth={2}
+          percent={AppFunctions.progressPercent(plan.percentage)}
+          label={`${plan.categoryName ?? ''} progress`}
+          center={<span className="olv-plan-row-percent">{percentText(AppFunctions.planPercent(plan))}</span>}
+        />
+      </Tappable>
       {started ? (
         <button
           type="button"
           className="olv-plan-row-options"
           aria-label="Plan options"
-          onClick={(e) => {
-            e.stopPropagation();
-            void state.planOptions(plan);
-          }}
+          onClick={() => void state.planOptions(plan)}
         >
           <Glyph code={OPTIONS_GLYPH} size={23} />
         </button>

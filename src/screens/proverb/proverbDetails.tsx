@@ -156,7 +156,14 @@ function Related({ state }: { state: _ProverbDetailsState }) {
   const background = state.background ?? fallbackBackground();
   const font = state.font ?? DEFAULT_FONT;
   return (
-    <div className="olv-pd-related" data-testid="related">
+    // focusable, so that the strip scrolls from a keyboard too
+    <div
+      className="olv-pd-related"
+      data-testid="related"
+      role="region"
+      aria-label="Related Proverbs"
+      tabIndex={0}
+    >
       {state.related.map((p, i) => (
         <div key={`${i}-${p.id ?? ''}`} className="olv-pd-related-cell">
           {AppFunctions.imageProverbsRowWidget(state.context, p, background, font)}
