@@ -171,6 +171,18 @@ export async function pushRoute(page: Page, name: string) {
   return page.locator(`[data-route="${name}"]`);
 }
 
+// ---- the plans list ----
+
+export const plansPage = (page: Page) => page.locator('[data-route="/plans"]');
+/** A plan's tile, by its category's name. */
+export const planTile = (page: Page, name: string) =>
+  plansPage(page).getByRole('button', { name, exact: true });
+/** The options button of a plan's tile, which sits beside the tile's own button. */
+export const planOptions = (page: Page, name: string) =>
+  plansPage(page)
+    .locator('.olv-plan-row', { has: page.getByRole('button', { name, exact: true }) })
+    .getByRole('button', { name: 'Plan options' });
+
 // ---- stored reminders, scheduled notifications and a plan proverb read ----
 
 export interface StoredReminder {

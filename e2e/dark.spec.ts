@@ -107,6 +107,8 @@ test.describe('the fixed blues and the green of "Completed"', () => {
       const expectColour = async (target: Locator, given: string, dark = LIGHT_BLUE) => {
         await expect(target).toHaveCSS('color', theme === 0 ? given : dark);
         if (theme === 0) return;
+        // only texts on screen are measured
+        await target.scrollIntoViewIfNeeded();
         const measured = await lowContrastTexts(page, Infinity, target);
         expect(measured.length).toBeGreaterThan(0);
         for (const m of measured) expect(m.ratio, m.text).toBeGreaterThanOrEqual(4.5);

@@ -5,11 +5,14 @@ import {
   mainScreen,
   openApp,
   pendingNotifications,
+  planOptions,
+  plansPage,
+  planTile,
   pushRoute,
   readOnProverbPage,
   signIn,
-  storeReminder,
   storedReminders,
+  storeReminder,
   systemBack,
   toasts,
   topRoute,
@@ -31,16 +34,9 @@ import {
 
 const pending = pendingNotifications;
 
-const plansPage = (page: Page) => page.locator('[data-route="/plans"]');
 const formPage = (page: Page) => page.locator('[data-route="/plan_create"]');
 const daysPage = (page: Page) => page.locator('[data-route="/plan_proverbs"]');
-const row = (page: Page, name: string) => plansPage(page).getByRole('button', { name, exact: true });
-/** The options button of a plan's tile, which sits beside the tile's own button. */
-const optionsOf = (page: Page, name: string) =>
-  plansPage(page)
-    .locator('.olv-plan-row', { has: page.getByRole('button', { name, exact: true }) })
-    .getByRole('button', { name: 'Plan options' });
-const percentOf = (page: Page, name: string) => row(page, name).locator('.olv-plan-row-percent');
+const percentOf = (page: Page, name: string) => planTile(page, name).locator('.olv-plan-row-percent');
 /** The list's loads from its first page. */
 const listLoads = async () => (await forms('plans')).filter((f) => fieldMap(f).offset === '0').length;
 
@@ -63,8 +59,8 @@ test('a reader starts a plan with a reminder, reads a day’s proverb, and the l
   // rated already, so that leaving the proverb page asks nothing
   await openPlans(page, reader, { hasrated: true });
   await expect(plansPage(page).locator('ion-title')).toHaveText('My Plans');
-  await expect(optionsOf(page, 'Love')).toHaveCount(0);
-  await row(page, 'Love').click();
+  await expect(planOptions(page, 'Love')).toHaveCount(0);
+  await planTile(page, 'Love').click();
 
   const form = formPage(page);
   await expect(form.locator('ion-title')).toHaveText('Love');
@@ -80,7 +76,7 @@ test('a reader starts a plan with a reminder, reads a day’s proverb, and the l
   await form.getByRole('button', { name: 'START PLAN' }).click();
 
   await expect.poll(() => topRoute(page)).toBe('/plans');
-  await expect(optionsOf(page, 'Love')).toBeVisible();
+  await expect(planOptions(page, 'Love')).toBeVisible();
   const [created] = await forms('create-plan');
   expect(fieldMap(created)).toMatchObject({ categoryID: '19', perDay: '3', reminderTime: '07:30:00' });
   const loveId = (await catalog()).categories.find((c) => c.name === 'Love')!.id;
@@ -104,7 +100,7 @@ test('a reader starts a plan with a reminder, reads a day’s proverb, and the l
   await reminders.getByRole('button', { name: 'Back' }).click();
 
   const plansAsked = (await forms('plans')).length;
-  await row(page, 'Love').click();
+  await planTile(page, 'Love').click();
   const days = daysPage(page);
   await expect(days.locator('ion-title')).toHaveText('Love proverbs');
   await expect(days.getByRole('tab', { selected: true })).toContainText('June 9th');
@@ -168,7 +164,7 @@ test.describe('resetting', () => {
     page,
   }) => {
     const { hope } = await withTwoPlans(page);
-    await optionsOf(page, 'Hope').click();
+    await planOptions(page, 'Hope').click();
     await expect(page.getByRole('dialog').getByText('Plan Options')).toBeVisible();
     await page.getByRole('button', { name: 'Reset Plan' }).click();
     const alert = page.getByRole('alertdialog');
@@ -185,7 +181,7 @@ test.describe('resetting', () => {
     expect(await pending(page)).toHaveLength(3);
 
     const asked = await listLoads();
-    await optionsOf(page, 'Hope').click();
+    await planOptions(page, 'Hope').click();
     await page.getByRole('button', { name: 'Reset Plan' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await expect.poll(listLoads).toBe(asked + 1);
@@ -231,7 +227,7 @@ test.describe('the plan form', () => {
     const reader = await makeReader();
     const { id } = await seedPlan({ userID: reader.id, categoryID: '24', perDay: 2, reminder: '20:30:00' });
     await openPlans(page, reader);
-    await optionsOf(page, 'Hope').click();
+    await planOptions(page, 'Hope').click();
     await page.getByRole('button', { name: 'Edit Plan' }).click();
     const form = formPage(page);
     await expect(form.getByRole('combobox', { name: 'Proverbs per day' })).toHaveValue('2');
@@ -243,7 +239,7 @@ test.describe('the plan form', () => {
     await expect.poll(() => topRoute(page)).toBe('/plans');
     expect(await listLoads()).toBe(asked);
 
-    await optionsOf(page, 'Hope').click();
+    await planOptions(page, 'Hope').click();
     await page.getByRole('button', { name: 'Edit Plan' }).click();
     await form.getByRole('combobox', { name: 'Proverbs per day' }).selectOption('4');
     await form.getByRole('button', { name: 'UPDATE PLAN' }).click();
@@ -282,11 +278,11 @@ test.describe('the plan form', () => {
       await openPlans(page, reader);
       if (planId) {
         await storeReminder(page, 'Love plan reminder', planId);
-        await row(page, 'Love').getByRole('button', { name: 'Plan options' }).click();
+        await planOptions(page, 'Love').click();
         await page.getByRole('button', { name: 'Edit Plan' }).click();
       } else {
-        await expect(row(page, 'Love').getByRole('button', { name: 'Plan options' })).toHaveCount(0);
-        await row(page, 'Love').click();
+        await expect(planOptions(page, 'Love')).toHaveCount(0);
+        await planTile(page, 'Love').click();
       }
       const form = formPage(page);
       await form.getByRole('combobox', { name: 'Proverbs per day' }).selectOption('3');
@@ -321,9 +317,9 @@ test.describe('the plan form', () => {
         { id: reminder.id, body: 'Read Love plan now', repeat: { every: 'day', hour: 20, minute: 45 } },
       ]);
       expect(await planState(id)).toMatchObject({ perDay: 3, reminder: '20:45:00' });
-      await expect(row(page, 'Love').getByRole('button', { name: 'Plan options' })).toBeVisible();
+      await expect(planOptions(page, 'Love')).toBeVisible();
       // the list knows the plan is started: its row opens the plan's days, not the form
-      await row(page, 'Love').click();
+      await planTile(page, 'Love').click();
       await expect(daysPage(page).locator('ion-title')).toHaveText('Love proverbs');
     });
   }
@@ -331,7 +327,7 @@ test.describe('the plan form', () => {
   test('asks for a number a day before starting, and tells a failed start', async ({ page }) => {
     const reader = await makeReader();
     await openPlans(page, reader);
-    await row(page, 'Hope').click();
+    await planTile(page, 'Hope').click();
     await formPage(page).getByRole('button', { name: 'START PLAN' }).click();
     await expect.poll(() => toasts(page)).toContain('Please select how many proverbs to read per day!');
     expect(await forms('create-plan')).toHaveLength(0);

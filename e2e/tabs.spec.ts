@@ -1,6 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { mainScreen, openApp, signInWithForm, storedReminders, topRoute } from './app';
+import {
+  mainScreen,
+  openApp,
+  planOptions,
+  plansPage,
+  planTile,
+  signInWithForm,
+  storedReminders,
+  topRoute,
+} from './app';
 import {
   backgroundItem,
   backgroundItems,
@@ -15,10 +24,8 @@ import { configure, planState, resetService, setAccount } from './service';
 const PASSWORD = 'baobab-shade-42';
 
 const accountPage = (page: Page) => page.locator('[data-route="/account"]');
-const plansPage = (page: Page) => page.locator('[data-route="/plans"]');
 const planForm = (page: Page) => page.locator('[data-route="/plan_create"]');
 const remindersPage = (page: Page) => page.locator('[data-route="/reminders"]');
-const planRow = (page: Page, name: string) => plansPage(page).getByRole('button', { name, exact: true });
 const barItem = (page: Page, name: string) => mainScreen(page).getByRole('button', { name, exact: true });
 const planReminders = (page: Page) => remindersPage(page).getByTestId('plan-reminder');
 
@@ -36,12 +43,12 @@ const switchTo = (page: Page) => page.bringToFront();
 async function startPlan(page: Page, name: string) {
   await switchTo(page);
   await barItem(page, 'Plan').click();
-  await expect(planRow(page, name)).toBeVisible();
-  await planRow(page, name).click();
+  await expect(planTile(page, name)).toBeVisible();
+  await planTile(page, name).click();
   await planForm(page).getByRole('combobox', { name: 'Proverbs per day' }).selectOption('2');
   await planForm(page).getByRole('switch').check();
   await planForm(page).getByRole('button', { name: 'START PLAN' }).click();
-  await expect(planRow(page, name).getByRole('button', { name: 'Plan options' })).toBeVisible();
+  await expect(planOptions(page, name)).toBeVisible();
   await plansPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('/home');
 }
