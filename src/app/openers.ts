@@ -3,13 +3,14 @@
  * session record, the interpretations screen the record it was opened with.
  */
 import { Comment } from '../records/comment';
+import { handedBack } from '../records/handedBack';
 import { Proverb } from '../records/proverb';
 import { UserModel } from '../store/models';
 import type { BuildContext } from './context';
 
 export async function openSignIn(context: BuildContext): Promise<UserModel | null> {
   const result = await context.navigator.pushNamed('/sign_in', { goTo: null, user_id: null });
-  return result instanceof UserModel ? result : null;
+  return handedBack(UserModel, result) ?? null;
 }
 
 export async function openProverbComments(
@@ -17,8 +18,7 @@ export async function openProverbComments(
   proverb: Proverb,
 ): Promise<Proverb | undefined> {
   try {
-    const result = await context.navigator.pushNamed('/comments', { proverb });
-    return result instanceof Proverb ? result : undefined;
+    return handedBack(Proverb, await context.navigator.pushNamed('/comments', { proverb }));
   } catch {
     return undefined;
   }
@@ -29,8 +29,7 @@ export async function openCommentReplies(
   comment: Comment,
 ): Promise<Comment | undefined> {
   try {
-    const result = await context.navigator.pushNamed('/comments', { comment });
-    return result instanceof Comment ? result : undefined;
+    return handedBack(Comment, await context.navigator.pushNamed('/comments', { comment }));
   } catch {
     return undefined;
   }

@@ -2,9 +2,11 @@
  * The records of the app. Proverbs, interpretations and readers are live: one record per id for
  * the whole app, read from replies with `readProverb`, `readComment` and `readUser`, followed by
  * components with `useRecord` and `useCardRecord`. The others are plain records a screen owns.
+ * A record handed back to its opener is taken with `takeRecord`.
  */
 export { Comment, COMMENT } from './comment';
 export * from './counts';
+export { handedBack, takeRecord, type RecordClass } from './handedBack';
 export {
   LiveRecord,
   liveRecordCount,

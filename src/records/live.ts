@@ -4,6 +4,10 @@
  * Popular, the record a screen was handed) reads and writes that one set, so a like made through
  * one is seen through all, and each object's subscribers repaint. The fields that belong to one
  * list's row (a proverb's running number, a plan proverb's status…) stay on the object itself.
+ *
+ * The store holds each set weakly: the objects of its id and the changes waiting on it hold it,
+ * so once no screen, list or pending change has one, the runtime reclaims it, and a later reply of
+ * that id starts a fresh one.
  */
 import { isNull } from '../text/values';
 
@@ -62,18 +66,31 @@ class Shared {
   }
 }
 
-/** The live records of the app, by kind and id. */
-const store = new Map<string, Map<string, Shared>>();
+/** The live records of the app, by kind and id; only their objects and pending changes keep them. */
+const store = new Map<string, Map<string, WeakRef<Shared>>>();
+
+interface Entry {
+  readonly kind: string;
+  readonly id: string;
+  readonly ref: WeakRef<Shared>;
+}
+
+/** Drops the entry of a reclaimed record, unless a fresh record of its id has taken its place. */
+const reclaimed = new FinalizationRegistry<Entry>(({ kind, id, ref }) => {
+  const byId = store.get(kind);
+  if (byId?.get(id) === ref) byId.delete(id);
+});
 
 function sharedFor(kind: RecordKind, id: string): Shared {
   let byId = store.get(kind.name);
   if (!byId) store.set(kind.name, (byId = new Map()));
-  let shared = byId.get(id);
-  if (!shared) {
-    shared = new Shared(true);
-    shared.values.id = id;
-    byId.set(id, shared);
-  }
+  const alive = byId.get(id)?.deref();
+  if (alive) return alive;
+  const shared = new Shared(true);
+  shared.values.id = id;
+  const ref = new WeakRef(shared);
+  byId.set(id, ref);
+  reclaimed.register(shared, { kind: kind.name, id, ref });
   return shared;
 }
 
@@ -82,7 +99,7 @@ export function resetLiveRecords(): void {
   store.clear();
 }
 
-/** How many live records of a kind the app holds (tests and the debug log). */
+/** How many records of a kind the store has entries for, the reclaimed but not yet dropped too (tests). */
 export function liveRecordCount(kind: string): number {
   return store.get(kind)?.size ?? 0;
 }
@@ -258,7 +275,8 @@ export abstract class LiveRecord {
   /**
    * Marks `fields` as changed by the reader until the change's reply settles, so that a page
    * arriving meanwhile does not flip them back and forth. Changes of one `control` settle in the
-   * order they were made: `turn()` waits for the earlier ones.
+   * order they were made: `turn()` waits for the earlier ones. The hold refers to the live record:
+   * while the change waits, the record stays, even when no screen or list has it any more.
    */
   hold(fields: readonly string[], control: string): Hold {
     const shared = this.#shared;

@@ -1,5 +1,6 @@
 /** How a component follows a live record: it repaints alone whenever the record changes. */
 import { useCallback, useState, useSyncExternalStore } from 'react';
+import { takeRecord, type RecordClass } from './handedBack';
 import type { LiveRecord } from './live';
 
 const never = () => () => undefined;
@@ -18,13 +19,11 @@ export function useRecord<R extends LiveRecord | null | undefined>(record: R): R
   return record;
 }
 
-type RecordClass<R> = abstract new (...args: never[]) => R;
-
 /**
  * The record a card stands for: the one its list handed over or, once an action or a closed
  * screen handed one back for it, that one, for the card's later taps. The card follows it.
- * `take` keeps a returned record of the class and tells whether it did; anything else is ignored.
- * A list that hands the card another record starts it afresh.
+ * `take` is `takeRecord` with the card's copy: it keeps a returned record of the class and tells
+ * whether it did. A list that hands the card another record starts it afresh.
  */
 export function useCardRecord<R extends LiveRecord>(
   given: R,
@@ -34,11 +33,8 @@ export function useCardRecord<R extends LiveRecord>(
   const record = taken !== null && taken.for === given ? taken.record : given;
   useRecord(record);
   const take = useCallback(
-    (returned: unknown): boolean => {
-      if (!(returned instanceof kind)) return false;
-      setTaken(returned === given ? null : { for: given, record: returned });
-      return true;
-    },
+    (returned: unknown): boolean =>
+      takeRecord(kind, returned, (record) => setTaken(record === given ? null : { for: given, record })),
     [given, kind],
   );
   return [record, take];

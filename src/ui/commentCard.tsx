@@ -86,8 +86,7 @@ export const commentTaps = {
 
   async replies(tap: Tap): Promise<void> {
     if (!(await signedIn(tap, true))) return;
-    const returned = await openCommentReplies(tap.context, tap.comment);
-    if (returned) tap.take(returned);
+    tap.take(await openCommentReplies(tap.context, tap.comment));
     tap.onChange();
   },
 };

@@ -6,7 +6,7 @@ import { AppFunctions } from '../../appFunctions';
 import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
 import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { SharedPreferences } from '../../platform/preferences';
-import { Plan, readPercentage, readText, type ReplyItem } from '../../records';
+import { Plan, readPercentage, readText, takeRecord, type ReplyItem } from '../../records';
 import { PercentRing } from '../../ui/percentRing';
 import { Tappable } from '../../ui/tappable';
 import { confirmAlert, optionsDialog } from './planDialogs';
@@ -87,9 +87,10 @@ export class _PlansState extends PagedListState<Plan> {
       return;
     }
     const result = await this.context.navigator.pushNamed('/plan_proverbs', { plan });
-    if (!(result instanceof Plan)) return;
     // the screen recounted the plan it was handed (or gave another): the row shows it at once
-    this.setState(() => (this.rows = this.rows.map((p) => (p === plan ? result : p))));
+    takeRecord(Plan, result, (back) =>
+      this.setState(() => (this.rows = this.rows.map((p) => (p === plan ? back : p)))),
+    );
   }
 
   private async openForm(plan: Plan, edit: boolean): Promise<void> {

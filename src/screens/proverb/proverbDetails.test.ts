@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Comment } from '../../records/comment';
 import { Proverb } from '../../records/proverb';
 import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
@@ -112,6 +113,34 @@ describe('the details', () => {
     const screen = await open({ proverb });
     expect(screen.state.commentMessage).toBe('Connection failed!');
     expect(proverb.comments).toBe('2');
+  });
+});
+
+describe('what the interpretations screen hands back', () => {
+  const another = async () => {
+    const next = (await kit.service.firstPage('daily-proverbs', 'proverbs')).items[1];
+    return new Proverb({ id: next.id, no: next.no, proverb: next.proverb, comments: '0' });
+  };
+  it.each<[string, (given: Proverb) => Promise<unknown>, 'given' | 'returned']>([
+    ['another proverb becomes the page’s own', another, 'returned'],
+    ['nothing leaves the page its own', async () => undefined, 'given'],
+    ['a map with the proverb leaves the page its own', async (given) => ({ proverb: given }), 'given'],
+    ['an interpretation leaves the page its own', async () => new Comment({ id: '5' }), 'given'],
+  ])('%s; the details load again, for the page’s proverb', async (_name, handBack, kept) => {
+    kit.ratingPrompt();
+    const given = proverbOf();
+    const screen = await open({ proverb: given });
+    const returned = await handBack(given);
+    const ideas = screen.state.ideas();
+    await expect.poll(() => screen.top()?.name).toBe('/comments');
+    screen.closeTop(returned);
+    await ideas;
+    const own = kept === 'given' ? given : (returned as Proverb);
+    expect(screen.state.proverb).toBe(own);
+    const details = await kit.forms('proverb-details');
+    expect(details.map((form) => Object.fromEntries(form).proverbID)).toEqual([given.id, own.id]);
+    screen.state.back();
+    expect(await screen.closed).toBe(own);
   });
 });
 

@@ -15,6 +15,7 @@ import type { Comment } from '../../records/comment';
 import { proverbComments, toggleProverbLike, toggleProverbSave, updateViews } from '../../records/counts';
 import { Proverb } from '../../records/proverb';
 import { readComment, readProverb, RELATED_PROVERB_ITEM } from '../../records/readers';
+import { takeRecord } from '../../records/handedBack';
 import { Category } from '../../records/records';
 import { asReplyItem, jsonText, readText } from '../../records/replyItems';
 import { addComment } from '../../service/commentActions';
@@ -329,7 +330,7 @@ export class _ProverbDetailsState extends State {
     const pending = likeProverb(proverb, session, this.context);
     this.setState();
     const returned = await pending;
-    if (this.mounted) this.setState(() => (this.proverb = returned));
+    if (this.mounted) this.takeProverb(returned);
   }
 
   async save(): Promise<void> {
@@ -341,7 +342,7 @@ export class _ProverbDetailsState extends State {
     const pending = saveProverb(proverb, session, this.context);
     this.setState();
     const returned = await pending;
-    if (this.mounted) this.setState(() => (this.proverb = returned));
+    if (this.mounted) this.takeProverb(returned);
   }
 
   async picture(): Promise<void> {
@@ -362,8 +363,13 @@ export class _ProverbDetailsState extends State {
     if (!proverb) return;
     const returned = await openProverbComments(this.context, proverb);
     if (!this.mounted) return;
-    if (returned) this.setState(() => (this.proverb = returned));
+    this.takeProverb(returned);
     await this.getDetails();
+  }
+
+  /** A proverb an action or a closed screen handed back becomes the page's own. */
+  private takeProverb(returned: unknown): void {
+    takeRecord(Proverb, returned, (proverb) => this.setState(() => (this.proverb = proverb)));
   }
 
   async commentFunction(): Promise<void> {
