@@ -87,12 +87,12 @@ import {
 } from './ui/rating';
 import { openShareProverb, share, shareProverb } from './ui/share';
 import { shareOptions } from './ui/shareOptions';
-import { singleActAlert } from './ui/singleActAlert';
+import { singleActAlert } from './app/singleActAlert';
 import { SmallProverbCard } from './ui/smallProverbCard';
 import type { TextEditingController } from './ui/textEditingController';
 import { selectTheme } from './ui/themePicker';
 import { setTime } from './ui/timePicker';
-import { showSnack, showToast } from './ui/toasts';
+import { showSnack, showToast } from './app/toasts';
 import { UserCard } from './ui/userCard';
 
 type Callback = () => void;

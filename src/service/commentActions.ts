@@ -1,11 +1,11 @@
 /** The service actions on interpretations and replies, and following another reader. */
 import type { BuildContext } from '../app/context';
+import { promptHandle } from '../app/promptHandle';
 import { SharedPreferences } from '../platform/preferences';
 import type { Comment } from '../records/comment';
 import { toggleCommentLike } from '../records/counts';
 import type { UserModel } from '../store/models';
-import { enjoyingAppDialog } from '../ui/rating';
-import { showToast } from '../ui/toasts';
+import { showToast } from '../app/toasts';
 import { confirmShown, overlayAction } from './request';
 
 /**
@@ -55,7 +55,7 @@ export async function addComment(
   );
   if (!done) return false;
   const prefs = await SharedPreferences.getInstance();
-  if (prefs.getBool('hasrated') !== true) void enjoyingAppDialog(context);
+  if (prefs.getBool('hasrated') !== true) void promptHandle.enjoyingAppDialog(context);
   return true;
 }
 

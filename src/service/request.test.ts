@@ -6,7 +6,7 @@ import { setProbe } from '../platform/probe';
 import { settings } from '../settings';
 import { DBHelper } from '../store/dbHelper';
 import { UserModel } from '../store/models';
-import * as alert from '../ui/singleActAlert';
+import * as alert from '../app/singleActAlert';
 import * as connection from './connection';
 import { serviceRequest, type Outcome } from './request';
 import { withStandInService, type WireForm } from '../test/standIn';

@@ -14,7 +14,7 @@ import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
 import { isNull } from '../../text/values';
 import { TextEditingController } from '../../ui/textEditingController';
-import { showSnack } from '../../ui/toasts';
+import { showSnack } from '../../app/toasts';
 import { argOf } from '../plans/planTexts';
 import { PageRoute } from '../../app/navigator';
 

@@ -26,7 +26,7 @@ import type { Background, UserModel } from '../../store/models';
 import { isNull, stripNull } from '../../text/values';
 import { enjoyingAppDialog, hasRated } from '../../ui/rating';
 import { TextEditingController } from '../../ui/textEditingController';
-import { showSnack, showToast } from '../../ui/toasts';
+import { showSnack, showToast } from '../../app/toasts';
 import { argOf } from '../plans/planTexts';
 import { argumentsAfterSetUp } from '../plans/screenStart';
 
