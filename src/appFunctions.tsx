@@ -18,7 +18,6 @@ import type { Proverb } from './records/proverb';
 import type { Category } from './records/records';
 import type { User } from './records/user';
 import {
-  addComment,
   deleteComment,
   followUser,
   likeComment,
@@ -55,6 +54,7 @@ import {
 import { fileName, printWrapped, validateEmail } from './text/strings';
 import { get24Hour, getHour, getMinute, getPeriod, intLeadingZero, timeHand, to24Hour } from './text/times';
 import { isNull, isValueTrue, stripNull } from './text/values';
+import { addComment } from './ui/commentPosting';
 import { CategoryLink } from './ui/categoryLink';
 import { CommentBox } from './ui/commentBox';
 import { CommentCard } from './ui/commentCard';

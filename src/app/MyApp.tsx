@@ -6,7 +6,6 @@ import { config } from './config';
 import { ErrorBoundary } from './errorBoundary';
 import { MessageHost } from './messages';
 import { Navigator, NavigatorView } from './navigator';
-import { promptHandle, type Prompts } from './promptHandle';
 import { rootHandle } from './rootHandle';
 import { routeTable } from './routes';
 import { measureScreen } from './scaler';
@@ -34,11 +33,6 @@ export class MyAppState {
     this.rebuild();
   }
 }
-
-/** The dialogs of ui opened from below it; their code comes when one is first opened. */
-const prompts: Prompts = {
-  enjoyingAppDialog: async (context) => (await import('../ui/rating')).enjoyingAppDialog(context),
-};
 
 /** The root of the app: the named routes, the theme, the tour layer and the screen-size scaler. */
 export class MyApp extends Component {
@@ -103,7 +97,6 @@ export class MyApp extends Component {
     installTestHooks(this.navigator);
     createAudioPlayer();
     rootHandle.register(this.appState);
-    promptHandle.register(prompts);
     applyThemeCss(this.appState.theme);
     measureScreen();
     window.addEventListener('resize', this.onResize);
@@ -121,7 +114,6 @@ export class MyApp extends Component {
     window.removeEventListener('resize', this.onResize);
     this.stopBack?.();
     rootHandle.register(null);
-    promptHandle.register(null);
     try {
       audioPlayer?.dispose();
     } catch (e) {

@@ -10,7 +10,6 @@ import { startTestService, type TestClient } from '../../service/testClient';
 import { contextFor, type BuildContext } from '../app/context';
 import { Loader } from '../app/loader';
 import { Navigator, PopupRoute } from '../app/navigator';
-import { promptHandle } from '../app/promptHandle';
 import { fixedDevice, setDevice } from '../platform/device';
 import { configureLog } from '../platform/log';
 import { fixedNetwork, setNetwork } from '../platform/network';
@@ -74,8 +73,6 @@ export function withStandInService(options: StandInOptions = {}) {
     );
     navigator.start('/');
     context = contextFor(navigator, navigator.topPage ?? null);
-    // as the shell does, but at once, so that a test sees the prompt opened when an action ends
-    promptHandle.register({ enjoyingAppDialog: (c) => rating.enjoyingAppDialog(c) });
   });
   afterEach(async () => {
     vi.restoreAllMocks();
@@ -87,7 +84,6 @@ export function withStandInService(options: StandInOptions = {}) {
     setProbe(null);
     configureLog({ sink: () => undefined });
     DBHelper.setDriver(null);
-    promptHandle.register(null);
   });
 
   const kit = {

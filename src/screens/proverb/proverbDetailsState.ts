@@ -17,7 +17,7 @@ import { Proverb } from '../../records/proverb';
 import { readComment, readProverb, RELATED_PROVERB_ITEM } from '../../records/readers';
 import { Category } from '../../records/records';
 import { asReplyItem, jsonText, readText } from '../../records/replyItems';
-import { addComment } from '../../service/commentActions';
+import { addComment } from '../../ui/commentPosting';
 import { planProverbRead } from '../../service/planActions';
 import { likeProverb, saveProverb, viewProverb } from '../../service/proverbActions';
 import { NO_INTERNET, serviceRequest, type Outcome } from '../../service/request';
