@@ -7,6 +7,7 @@ import { readBody, sendJson } from './http';
 import type { Store } from './store';
 import * as accounts from './areas/accountControls';
 import * as community from './areas/communityControls';
+import { BadRequest, required, text, texts, whole, type Json } from './controlBody';
 
 export interface Fault {
   action: string;
@@ -30,39 +31,6 @@ export interface ReceivedForm {
   fields: [string, string][];
   contentType: string;
   body: string;
-}
-
-export class BadRequest extends Error {}
-
-export type Json = Record<string, unknown>;
-
-export function text(body: Json, key: string): string | undefined {
-  const v = body[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new BadRequest(`"${key}" must be a string`);
-  return v;
-}
-
-function whole(body: Json, key: string, min = 0): number | undefined {
-  const v = body[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < min)
-    throw new BadRequest(`"${key}" must be a whole number of at least ${min}`);
-  return v;
-}
-
-function texts(body: Json, key: string): string[] {
-  const v = body[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || v.some((x) => typeof x !== 'string'))
-    throw new BadRequest(`"${key}" must be a list of strings`);
-  return v as string[];
-}
-
-function required(body: Json, key: string): string {
-  const v = text(body, key);
-  if (!v) throw new BadRequest(`"${key}" is required`);
-  return v;
 }
 
 export class TestControls {

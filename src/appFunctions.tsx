@@ -9,6 +9,8 @@
  */
 import type { BuildContext } from './app/context';
 import { openCommentReplies, openProverbComments, openSignIn } from './app/openers';
+import { singleActAlert } from './app/singleActAlert';
+import { showSnack, showToast } from './app/toasts';
 import { backgrounds, defaultBg, goals } from './content/builtins';
 import { countries, getCountries, getCountryFlag } from './content/countries';
 import { fonts } from './content/fonts';
@@ -18,7 +20,6 @@ import type { Proverb } from './records/proverb';
 import type { Category } from './records/records';
 import type { User } from './records/user';
 import {
-  addComment,
   deleteComment,
   followUser,
   likeComment,
@@ -58,6 +59,7 @@ import { isNull, isValueTrue, stripNull } from './text/values';
 import { CategoryLink } from './ui/categoryLink';
 import { CommentBox } from './ui/commentBox';
 import { CommentCard } from './ui/commentCard';
+import { addComment } from './ui/commentPosting';
 import { editComment, reportComment } from './ui/commentForm';
 import { commentOptions } from './ui/commentOptions';
 import { edited, isMyComment, limitComment, showFull } from './ui/commentTexts';
@@ -87,12 +89,10 @@ import {
 } from './ui/rating';
 import { openShareProverb, share, shareProverb } from './ui/share';
 import { shareOptions } from './ui/shareOptions';
-import { singleActAlert } from './ui/singleActAlert';
 import { SmallProverbCard } from './ui/smallProverbCard';
 import type { TextEditingController } from './ui/textEditingController';
 import { selectTheme } from './ui/themePicker';
 import { setTime } from './ui/timePicker';
-import { showSnack, showToast } from './ui/toasts';
 import { UserCard } from './ui/userCard';
 
 type Callback = () => void;

@@ -1,7 +1,7 @@
 /** Test controls of the accounts: make or change an account, read its codes, mint provider tokens. */
 import { formatDateTime } from '../model';
 import type { Store } from '../store';
-import { BadRequest, text, type Json } from '../testControls';
+import { BadRequest, text, type Json } from '../controlBody';
 import {
   PROVIDERS,
   accountOf,

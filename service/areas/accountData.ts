@@ -1,6 +1,5 @@
 /** The stand-in's account records: passwords, e-mailed codes, one-time tickets and provider links. */
 import { randomBytes } from 'node:crypto';
-import type { PictureRow } from './profile';
 
 export type CodeMode = 'SignUp' | 'ForgotPassword';
 
@@ -32,6 +31,13 @@ export interface TicketRow {
   /** Only the ticket's hash is kept. */
   hash: string;
   expires: number;
+}
+
+/** An uploaded profile picture. */
+export interface PictureRow {
+  type: 'image/jpeg' | 'image/png' | 'image/webp';
+  /** Standard base64, as it arrived. */
+  base64: string;
 }
 
 export interface AccountsData {

@@ -2,7 +2,7 @@
 import { formatDateTime } from '../model';
 import { notify } from '../seed';
 import type { Store } from '../store';
-import { BadRequest, text, type Json } from '../testControls';
+import { BadRequest, text, type Json } from '../controlBody';
 
 /** `{ userID, title?, message?, type, typeId, date? }`: an unread notification; answers its id. */
 export function addNotification(store: Store, body: Json): unknown {

@@ -5,17 +5,12 @@
 import { MEDIA_PATH } from '../model';
 import { newToken } from '../seed';
 import { isBlank, mine, ok, type Action, type Reply } from '../actionKit';
+import type { PictureRow } from './accountData';
 
 export const GENDERS = ['Male', 'Female'];
 /** A picture's bytes at most; the app scales pictures down long before this. */
 export const MAX_PICTURE_BYTES = 600 * 1024;
 const UPLOAD_PATH = 'upload/';
-
-export interface PictureRow {
-  type: 'image/jpeg' | 'image/png' | 'image/webp';
-  /** Standard base64, as it arrived. */
-  base64: string;
-}
 
 function titled(title: string, message: string): Reply {
   return { success: 0, title, message };

@@ -12,7 +12,7 @@ import { measureScreen } from './scaler';
 import { HistoryBridge, listenHardwareBack } from './systemBack';
 import { applyThemeCss } from './themeCss';
 import { installTestHooks } from './testHooks';
-import { markOnce } from './marks';
+import { markOnce } from '../platform/marks';
 import { TourLayer } from './tour';
 import { Variables } from './variables';
 import { audioPlayer, createAudioPlayer, playTonne } from '../platform/sounds';

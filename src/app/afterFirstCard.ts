@@ -4,7 +4,7 @@
  * fetches it as well, so it is there before a reader can need it.
  */
 import { useEffect, useState } from 'react';
-import { markOnce } from './marks';
+import { markOnce } from '../platform/marks';
 
 type Load = () => Promise<unknown>;
 

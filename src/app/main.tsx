@@ -4,9 +4,9 @@ import {
   didReceiveLocalNotificationSubject,
   ReceivedNotification,
 } from './channels';
-import { _configureLocalTimeZone } from './localZone';
+import { _configureLocalTimeZone } from '../text/localZone';
 import { DEFERRED_AT_LATEST_MS, startDeferredLoads } from './afterFirstCard';
-import { markOnce } from './marks';
+import { markOnce } from '../platform/marks';
 import { MyApp } from './MyApp';
 import { debugLogError } from '../platform/log';
 import { localNotificationsPlugin } from '../platform/notifications';

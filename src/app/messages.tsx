@@ -2,7 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { debugLog } from '../platform/log';
 import { testBridge } from '../platform/testBridge';
 import { cardText } from '../text/graphemes';
-import { useOverlay } from '../ui/overlays';
+import { useOverlay } from './overlays';
 
 /** The toast and the snack bar: one of each at a time, a new one replaces the old. */
 interface Message {

@@ -1,7 +1,7 @@
 import { SharedPreferences } from '../platform/preferences';
 import type { BuildContext } from './context';
 import { rootHandle } from './rootHandle';
-import { Variables, type Color } from './variables';
+import { paletteColor, type Color } from './palette';
 
 /** Application-wide theme defaults, applied to Ionic through CSS custom properties. */
 export interface ThemeData {
@@ -21,15 +21,14 @@ export class MyThemes {
   constructor(public themeNumber = 0) {}
 
   static lightTheme(): ThemeData {
-    const palette = new Variables();
     return {
       primaryColor: 0xfff4831f,
       primaryColorDark: 0xffc76611,
       accentColor: 0xfffac168,
       fontFamily: 'Avenir',
-      scaffoldBackgroundColor: palette.scaffoldColor,
-      iconColor: palette.onPrimaryColor,
-      appBarTitleColor: palette.onPrimaryColor,
+      scaffoldBackgroundColor: paletteColor('scaffoldColor'),
+      iconColor: paletteColor('onPrimaryColor'),
+      appBarTitleColor: paletteColor('onPrimaryColor'),
     };
   }
 

@@ -1,18 +1,20 @@
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { goals } from '../content/builtins';
-import { showToast } from '../ui/toasts';
+import { showToast } from './toasts';
 import { SharedPreferences } from '../platform/preferences';
-import { assetUrl } from './assets';
+import { assetUrl } from '../platform/assets';
 import type { BuildContext } from './context';
 import { Glyph } from './icons';
-import { routeTable } from './routes';
 import { State, useScreenState } from './state';
 import './onboardingPage.css';
 
 let _prefs: SharedPreferences | null = null;
+
+/** The home screen, pushed unnamed at the end; the splash has fetched its code already. */
+const Home = lazy(() => import('../screens/feeds/home'));
 
 /** The introduction's state: the goals on offer and those chosen, in the order of choosing. */
 export class OnBoardingPageState extends State {
@@ -53,8 +55,7 @@ export class OnBoardingPageState extends State {
     _prefs ??= await SharedPreferences.getInstance();
     void _prefs.setString('goals', this.chosen.join(','));
     void _prefs.setBool('firstLaunchs', false);
-    const home = routeTable.get('/home');
-    if (home) void context.navigator.pushReplacement(home, '/home', context.route);
+    void context.navigator.pushReplacement(Home, '/home', context.route);
   }
 }
 

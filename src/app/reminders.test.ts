@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { _configureLocalTimeZone, getLocalZone } from './localZone';
+import { _configureLocalTimeZone, getLocalZone } from '../text/localZone';
 import {
   _nextInstanceOfTime,
   _nextInstanceOfWeekdayTime,

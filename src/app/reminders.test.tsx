@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _configureLocalTimeZone } from './localZone';
+import { _configureLocalTimeZone } from '../text/localZone';
 import { MyApp } from './MyApp';
 import { _resetPermissionAsked } from './reminders';
 import { localNotificationsPlugin, RecordingNotifications } from '../platform/notifications';

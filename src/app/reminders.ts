@@ -3,7 +3,7 @@
  * at a time of day, in the app's local zone.
  */
 import { TZDate, tzOffset } from '@date-fns/tz';
-import { getLocalZone } from './localZone';
+import { getLocalZone } from '../text/localZone';
 import { isNull } from '../text/values';
 import { debugLog } from '../platform/log';
 import { localNotificationsPlugin, type ChannelSpec, type Repeat } from '../platform/notifications';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { debugLog } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
-import { assetUrl } from './assets';
+import { assetUrl } from '../platform/assets';
 import type { BuildContext } from './context';
 import { useBuildContext } from './navigator';
 

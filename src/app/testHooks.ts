@@ -69,4 +69,6 @@ export function installTestHooks(navigator: Navigator): void {
   });
   // the facade and the records, for tests that draw the shared cards and call the operations
   testBridge.expose('functions', () => import('./testModules'));
+  // the reminder operations; loaded on first use as in the app
+  testBridge.expose('reminders', () => import('./reminders'));
 }

@@ -3,24 +3,7 @@ import { debugLog } from '../platform/log';
 import { testBridge } from '../platform/testBridge';
 import { deferLoad, deferredLoaded } from './afterFirstCard';
 import type { TourLayerController } from './tourLayer';
-
-/** One step of a guided tour, drawn over the control that carries its feature id. */
-export interface TourStep {
-  readonly featureId: string;
-  readonly title: string;
-  readonly description: string;
-  /** Where the title and description stand, seen from the target. */
-  readonly textPlaced: 'above' | 'below';
-  /** The control's own glyph, drawn in the target circle: a code point or a ligature name. */
-  readonly glyph: number | string;
-  /** Size of that glyph in logical pixels. */
-  readonly glyphSize: number;
-  /** Runs when the reader completes the step. */
-  readonly onComplete?: () => void;
-}
-
-/** The timings of the overlay, in milliseconds. */
-export const tourTimings = { opening: 250, pulse: 1000, completing: 250, dismissing: 250 } as const;
+import type { TourStep } from './tourSteps';
 
 const steps = new Map<string, TourStep>();
 
@@ -33,8 +16,6 @@ export function defineTourStep(step: TourStep): void {
 export function tourTarget(featureId: string): { 'data-tour': string } {
   return { 'data-tour': featureId };
 }
-
-export const tourDoneKey = (featureId: string) => `tourDone.${featureId}`;
 
 let attached = false;
 let layer: TourLayerController | null = null;

@@ -3,7 +3,7 @@ import type { Driver } from 'driver.js';
 import { debugLog } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
 import { ligatureOf } from './icons';
-import { tourDoneKey, tourTimings, type TourStep } from './tour';
+import { tourDoneKey, tourTimings, type TourStep } from './tourSteps';
 import { cssColor, Variables } from './variables';
 import './tour.css';
 

@@ -2,7 +2,7 @@
  * The built-in country table: the English names the app stores and sends, each with its flag
  * picture ("flag_" and the two-letter code). Ordered by code, not by name.
  */
-import { assetUrl } from '../app/assets';
+import { assetUrl } from '../platform/assets';
 import { Country } from '../records/records';
 import { isNull } from '../text/values';
 

@@ -209,5 +209,3 @@ export const localNotificationsPlugin: NotificationService =
   hostPlatform() === 'web' ? new RecordingNotifications() : new CapacitorNotifications();
 
 testBridge.expose('notifications', localNotificationsPlugin);
-// the reminder operations, for browser tests; loaded on first use as in the app
-testBridge.expose('reminders', () => import('../app/reminders'));

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
-import { markOnce } from '../app/marks';
+import { markOnce } from './marks';
 
 /** Where preference values live: Capacitor Preferences on the phone and in the browser, memory in tests. */
 export interface PreferenceBackend {

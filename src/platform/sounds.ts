@@ -1,4 +1,4 @@
-import { assetUrl } from '../app/assets';
+import { assetUrl } from './assets';
 import { debugLog } from './log';
 import { testBridge } from './testBridge';
 

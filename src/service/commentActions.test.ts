@@ -5,10 +5,10 @@ import { withStandInService, type Fault } from '../test/standIn';
 import { Comment } from '../records/comment';
 import { toggleCommentLike } from '../records/counts';
 import {
-  addComment,
   deleteComment,
   followUser,
   likeComment,
+  postComment,
   reportCommentAbuse,
   updateComment,
 } from './commentActions';
@@ -46,9 +46,9 @@ const overlayActions: {
   accepted: boolean;
 }[] = [
   {
-    name: 'addComment',
+    name: 'postComment',
     action: 'comment-proverb',
-    run: (u) => addComment(kit.context, u, 'Patience wins', 'p-3'),
+    run: (u) => postComment(kit.context, u, 'Patience wins', 'p-3'),
     noSuccess: 'Unable to add your idea',
     badStatus: 'Idea unable to send',
     accepted: true,
@@ -140,30 +140,6 @@ describe('the interpretation and follow actions under the busy overlay', () => {
       expect(kit.logged.some((line) => line.startsWith('SyntaxError') && line.includes('\n'))).toBe(true);
     },
   );
-
-  it.each([
-    { hasrated: undefined, prompts: 1 },
-    { hasrated: false, prompts: 1 },
-    { hasrated: true, prompts: 0 },
-  ])(
-    'a new interpretation with "hasrated" $hasrated opens the rating prompt $prompts time(s)',
-    async ({ hasrated, prompts }) => {
-      const prompt = kit.ratingPrompt();
-      if (hasrated !== undefined) await (await SharedPreferences.getInstance()).setBool('hasrated', hasrated);
-      const user = await kit.reader();
-      await kit.fault({ action: 'comment-proverb', success: 1 });
-      await expect(addComment(kit.context, user, 'Well said', 'p-3')).resolves.toBe(true);
-      expect(prompt).toHaveBeenCalledTimes(prompts);
-      if (prompts) expect(prompt).toHaveBeenCalledWith(kit.context);
-    },
-  );
-
-  it('does not wait for the rating prompt to close', async () => {
-    kit.ratingPrompt().mockReturnValue(new Promise(() => undefined));
-    const user = await kit.reader();
-    await kit.fault({ action: 'comment-proverb', success: 1 });
-    await expect(addComment(kit.context, user, 'Well said', 'p-3')).resolves.toBe(true);
-  });
 
   it('follows a reader on the service and stops following', async () => {
     const me = await kit.reader();

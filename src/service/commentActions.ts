@@ -1,11 +1,9 @@
 /** The service actions on interpretations and replies, and following another reader. */
 import type { BuildContext } from '../app/context';
-import { SharedPreferences } from '../platform/preferences';
 import type { Comment } from '../records/comment';
 import { toggleCommentLike } from '../records/counts';
 import type { UserModel } from '../store/models';
-import { enjoyingAppDialog } from '../ui/rating';
-import { showToast } from '../ui/toasts';
+import { showToast } from '../app/toasts';
 import { confirmShown, overlayAction } from './request';
 
 /**
@@ -33,7 +31,11 @@ export async function likeComment(
   return comment;
 }
 
-export async function addComment(
+/**
+ * Posts an interpretation, or a reply with its parent; true when the service stored it. The rating
+ * prompt that follows is the caller's (`addComment`, src/ui/commentPosting.ts).
+ */
+export async function postComment(
   context: BuildContext,
   session: UserModel | null | undefined,
   text: string,
@@ -53,10 +55,7 @@ export async function addComment(
     },
     { noSuccess: 'Unable to add your idea', badStatus: 'Idea unable to send', exception: 'Unknown error!' },
   );
-  if (!done) return false;
-  const prefs = await SharedPreferences.getInstance();
-  if (prefs.getBool('hasrated') !== true) void enjoyingAppDialog(context);
-  return true;
+  return done;
 }
 
 export async function updateComment(

@@ -6,7 +6,7 @@ import { debugLog } from '../platform/log';
 import { network } from '../platform/network';
 import { probe } from '../platform/probe';
 import { settings } from '../settings';
-import { singleActAlert } from '../ui/singleActAlert';
+import { singleActAlert } from '../app/singleActAlert';
 
 export async function isInternet(): Promise<boolean> {
   const type = await network().connectionType();

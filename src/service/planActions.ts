@@ -4,7 +4,7 @@ import type { UserModel } from '../store/models';
 import type { Proverb } from '../records/proverb';
 import { overlayAction, reportOutcome, serviceRequest, type OutcomeTexts } from './request';
 import { isNull, isValueTrue } from '../text/values';
-import { showToast } from '../ui/toasts';
+import { showToast } from '../app/toasts';
 
 /** The plan actions run without a screen, so they speak through toasts. */
 const PLAN_TEXTS: OutcomeTexts = {

@@ -6,7 +6,7 @@ import { setProbe } from '../platform/probe';
 import { settings } from '../settings';
 import { DBHelper } from '../store/dbHelper';
 import { UserModel } from '../store/models';
-import * as alert from '../ui/singleActAlert';
+import * as alert from '../app/singleActAlert';
 import * as connection from './connection';
 import { serviceRequest, type Outcome } from './request';
 import { withStandInService, type WireForm } from '../test/standIn';
@@ -14,10 +14,10 @@ import { Comment } from '../records/comment';
 import { Proverb } from '../records/proverb';
 import { openSignIn } from '../app/openers';
 import {
-  addComment,
   deleteComment,
   followUser,
   likeComment,
+  postComment,
   reportCommentAbuse,
   updateComment,
 } from './commentActions';
@@ -91,15 +91,15 @@ describe('the wire order of every action', () => {
       form: signedIn(['commentID', 'c-8']),
     },
     {
-      name: 'addComment, a new interpretation',
+      name: 'postComment, a new interpretation',
       action: 'comment-proverb',
-      run: () => addComment(kit.context, reader, 'Wise words', 'p-3'),
+      run: () => postComment(kit.context, reader, 'Wise words', 'p-3'),
       form: signedIn(['proverbID', 'p-3'], ['parentComment', ''], ['comment', 'Wise words']),
     },
     {
-      name: 'addComment, a reply signed out',
+      name: 'postComment, a reply signed out',
       action: 'comment-proverb',
-      run: () => addComment(kit.context, null, 'Agreed', 'p-3', 'c-2'),
+      run: () => postComment(kit.context, null, 'Agreed', 'p-3', 'c-2'),
       form: signedOut(['proverbID', 'p-3'], ['parentComment', 'c-2'], ['comment', 'Agreed']),
     },
     {
@@ -196,7 +196,7 @@ describe('the wire order of every action', () => {
 
   it('sends texts with blanks, separators and letters beyond ASCII exactly', async () => {
     const text = 'Ọ̀rọ̀ àgbà & "wisdom" = 1+1; 50% é';
-    await addComment(kit.context, reader, text, 'p-3');
+    await postComment(kit.context, reader, text, 'p-3');
     const [form] = await kit.forms('comment-proverb');
     expect(form.find(([k]) => k === 'comment')).toEqual(['comment', text]);
   });

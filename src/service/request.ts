@@ -5,13 +5,13 @@
  */
 import type { BuildContext } from '../app/context';
 import { Loader } from '../app/loader';
-import { markOnce } from '../app/marks';
+import { markOnce } from '../platform/marks';
 import { http } from '../platform/http';
 import { debugLog, debugLogError } from '../platform/log';
 import { testBridge } from '../platform/testBridge';
 import { settings } from '../settings';
 import { DBHelper } from '../store/dbHelper';
-import { showSnack } from '../ui/toasts';
+import { showSnack } from '../app/toasts';
 import type { UserModel } from '../store/models';
 import * as connection from './connection';
 

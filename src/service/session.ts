@@ -3,7 +3,7 @@ import { removeAllPlanReminders } from '../app/planReminders';
 import { debugLog } from '../platform/log';
 import { DBHelper } from '../store/dbHelper';
 import type { UserModel } from '../store/models';
-import { showToast } from '../ui/toasts';
+import { showToast } from '../app/toasts';
 
 /**
  * Plan reminders name the plans of the reader who set them, and only that reader can remove them

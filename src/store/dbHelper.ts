@@ -1,4 +1,4 @@
-import { markOnce } from '../app/marks';
+import { markOnce } from '../platform/marks';
 import { debugLog } from '../platform/log';
 import { secureStorage } from '../platform/secureStorage';
 import { testBridge } from '../platform/testBridge';

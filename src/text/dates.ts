@@ -1,7 +1,7 @@
 /** Dates and times of the service's texts, read and written in the app's local zone. */
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { getLocalZone } from '../app/localZone';
+import { getLocalZone } from './localZone';
 import { parseWholeNumber, type MaybeText } from './values';
 
 const ISO_DATE_TIME =

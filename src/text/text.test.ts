@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _configureLocalTimeZone } from '../app/localZone';
+import { _configureLocalTimeZone } from './localZone';
 import { configureLog } from '../platform/log';
 import {
   dateTimeAge,

@@ -1,7 +1,7 @@
 /** A proverb's background: the picture that covers a card's panel and the colour of the words on it. */
 import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { assetUrl } from '../app/assets';
+import { assetUrl } from '../platform/assets';
 import { cssColor } from '../app/variables';
 import { isStoredPicture } from '../platform/picturePaths';
 

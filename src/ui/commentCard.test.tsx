@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useReducer } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _configureLocalTimeZone } from '../app/localZone';
+import { _configureLocalTimeZone } from '../text/localZone';
 import { useBuildContext, PageRoute } from '../app/navigator';
 import { createAudioPlayer } from '../platform/sounds';
 import { testBridge } from '../platform/testBridge';

@@ -6,7 +6,7 @@ import { reportCommentAbuse, updateComment } from '../service/commentActions';
 import type { UserModel } from '../store/models';
 import { isNull } from '../text/values';
 import { textOf } from './commentTexts';
-import { showToast } from './toasts';
+import { showToast } from '../app/toasts';
 import './commentCard.css';
 
 interface FormVariant {

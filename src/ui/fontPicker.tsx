@@ -3,7 +3,7 @@ import type { BuildContext } from '../app/context';
 import { Glyph, glyphs } from '../app/icons';
 import { defaultFont, fonts } from '../content/fonts';
 import { Choice, ChoiceFrame } from './choiceDialog';
-import { showToast } from './toasts';
+import { showToast } from '../app/toasts';
 
 export async function selectFont(context: BuildContext, current?: string | null): Promise<string> {
   const families = fonts();

@@ -1,16 +1,16 @@
 /** The "Tell your friends!" dialog: an invitation with the app's store link, by any channel. */
 import { useState, type ReactNode } from 'react';
-import { assetUrl } from '../app/assets';
+import { assetUrl } from '../platform/assets';
 import type { BuildContext } from '../app/context';
 import { Glyph, glyphs } from '../app/icons';
 import { copyText } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
 import { shareToWhatsApp } from '../platform/share';
-import { invitationTexts, type InvitationTexts } from '../text/shareTexts';
+import { invitationTexts, type InvitationTexts } from './shareTexts';
 import { getBase64FromAsset, sendEmail, sendSMS } from './outsideLinks';
 import { share } from './share';
-import { showToast } from './toasts';
+import { showToast } from '../app/toasts';
 import './sharing.css';
 
 interface InviteState {

@@ -4,7 +4,7 @@
  * was loaded.
  */
 import { useState } from 'react';
-import { assetUrl } from '../app/assets';
+import { assetUrl } from '../platform/assets';
 import { Glyph, glyphs } from '../app/icons';
 import type { Color } from '../app/variables';
 import { pictureAddress } from '../text/addresses';

@@ -4,7 +4,7 @@ import { bytesToBase64 } from '../platform/files';
 import { linkStandIn } from '../platform/links';
 import { settings } from '../settings';
 import { Proverb } from '../records/proverb';
-import { invitationTexts, proverbShareText, sharedExcerpt } from '../text/shareTexts';
+import { invitationTexts, proverbShareText, sharedExcerpt } from './shareTexts';
 import {
   appLink,
   getBase64FromPath,

@@ -1,5 +1,5 @@
 /** Leaving the app: the store page, the mail and SMS composers, the browser, and pictures to send. */
-import { assetUrl } from '../app/assets';
+import { assetUrl } from '../platform/assets';
 import { hostPlatform, type HostPlatform } from '../platform/app';
 import { fetchBase64, readFileBase64 } from '../platform/files';
 import { canOpenLink, openLink } from '../platform/links';
@@ -7,7 +7,7 @@ import { debugLog } from '../platform/log';
 import { testBridge } from '../platform/testBridge';
 import { settings } from '../settings';
 import { isNull } from '../text/values';
-import { showToast } from './toasts';
+import { showToast } from '../app/toasts';
 
 let platformOverride: HostPlatform | null = null;
 

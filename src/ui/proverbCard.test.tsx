@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useReducer } from 'react';
-import { assetUrl } from '../app/assets';
+import { assetUrl } from '../platform/assets';
 import { useBuildContext, PageRoute } from '../app/navigator';
 import { createAudioPlayer } from '../platform/sounds';
 import { testBridge } from '../platform/testBridge';

@@ -3,7 +3,7 @@ import type { BuildContext } from '../app/context';
 import { debugLog } from '../platform/log';
 import { shareSheet, type AnchorRect } from '../platform/share';
 import type { Proverb } from '../records/proverb';
-import { proverbShareText } from '../text/shareTexts';
+import { proverbShareText } from './shareTexts';
 
 /** The on-screen rectangle of the item the context belongs to, read at once. */
 function anchorOf(context: BuildContext): AnchorRect {

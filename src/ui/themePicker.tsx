@@ -5,7 +5,7 @@ import { debugLog } from '../platform/log';
 import { SharedPreferences } from '../platform/preferences';
 import { ThemeItem } from '../records/records';
 import { Choice, ChoiceFrame } from './choiceDialog';
-import { showToast } from './toasts';
+import { showToast } from '../app/toasts';
 
 const themeItems = (): ThemeItem[] => [
   new ThemeItem({ id: 0, name: 'Light Theme' }),

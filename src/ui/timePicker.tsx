@@ -5,7 +5,7 @@ import { State, useScreenState } from '../app/state';
 import { paletteVar } from '../app/variables';
 import { QxTime } from '../records/records';
 import { intLeadingZero, timeHand } from '../text/times';
-import { showToast } from './toasts';
+import { showToast } from '../app/toasts';
 import './timePicker.css';
 
 /** The values `setTime` was opened with, defaults filled in: what "Reset" goes back to. */

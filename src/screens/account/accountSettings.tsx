@@ -1,12 +1,21 @@
 /** The settings dialog of the account page: the proverb background, the proverb font, the theme. */
+import type { BuildContext } from '../../app/context';
 import { debugLog } from '../../platform/log';
-import type { _AccountState } from './accountState';
 import { SettingCard } from './settingCard';
 
 const SECONDARY = 'var(--olv-secondary-text-color)';
 
+/** What the dialog asks of the account page's state, which opens it. */
+export interface SettingChoices {
+  readonly context: BuildContext;
+  readonly proverbFont: string | null;
+  chooseBackground(): Promise<void>;
+  chooseFont(): Promise<void>;
+  chooseTheme(): Promise<void>;
+}
+
 /** Each choice closes the dialog first; the chooser it starts then runs over the page. */
-export async function openSettingsDialog(state: _AccountState): Promise<void> {
+export async function openSettingsDialog(state: SettingChoices): Promise<void> {
   const context = state.context;
   const run = (what: string, action: () => Promise<void>) => () => {
     action().catch((error: unknown) => debugLog(`${what}: ${String(error)}`));

@@ -5,11 +5,11 @@ import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
 import { runScreen } from '../../test/screenState';
 import { withStandInService, type Fault } from '../../test/standIn';
-import { singleActAlert } from '../../ui/singleActAlert';
+import { singleActAlert } from '../../app/singleActAlert';
 import { pickAvatar } from './avatarPicker';
 import { _AccountState } from './accountState';
 
-vi.mock('../../ui/singleActAlert', () => ({ singleActAlert: vi.fn(() => Promise.resolve()) }));
+vi.mock('../../app/singleActAlert', () => ({ singleActAlert: vi.fn(() => Promise.resolve()) }));
 vi.mock('./avatarPicker', () => ({ pickAvatar: vi.fn() }));
 
 const kit = withStandInService();

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../platform/assets';
 import { useWillPop } from '../../app/navigator';
 import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';

@@ -19,9 +19,9 @@ import { now } from '../../text/dates';
 import { validateEmail } from '../../text/strings';
 import { isNull, isValueTrue } from '../../text/values';
 import { launchInBrowser } from '../../ui/outsideLinks';
-import { singleActAlert } from '../../ui/singleActAlert';
+import { singleActAlert } from '../../app/singleActAlert';
 import { TextEditingController } from '../../ui/textEditingController';
-import { showSnack, showToast } from '../../ui/toasts';
+import { showSnack, showToast } from '../../app/toasts';
 
 export type SignInForm = 'signin' | 'signup' | 'forgot' | 'activate' | 'changepassword';
 

@@ -1,7 +1,7 @@
 import { AppBar } from '../../app/widgets';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../platform/assets';
 import { Glyph } from '../../app/icons';
 import { RingSpinner } from '../../app/spinner';
 import { useScreenState } from '../../app/state';

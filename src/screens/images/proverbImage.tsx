@@ -4,7 +4,7 @@
  */
 import { useLayoutEffect, useRef } from 'react';
 import { domToBlob } from 'modern-screenshot';
-import { assetUrl } from '../../app/assets';
+import { assetUrl } from '../../platform/assets';
 import { Glyph } from '../../app/icons';
 import { useMessageAnchor } from '../../app/messages';
 import { State, useScreenState } from '../../app/state';

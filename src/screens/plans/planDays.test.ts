@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { _configureLocalTimeZone } from '../../app/localZone';
+import { _configureLocalTimeZone } from '../../text/localZone';
 import { Proverb } from '../../records/proverb';
 import { TabDay } from '../../records/records';
 import { dayMonth } from '../../text/dates';

@@ -9,12 +9,12 @@ import { commentReplies, proverbComments } from '../../records/counts';
 import { Proverb } from '../../records/proverb';
 import { readComment } from '../../records/readers';
 import { readText, type ReplyItem } from '../../records/replyItems';
-import { addComment } from '../../service/commentActions';
+import { addComment } from '../../ui/commentPosting';
 import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
 import { isNull } from '../../text/values';
 import { TextEditingController } from '../../ui/textEditingController';
-import { showSnack } from '../../ui/toasts';
+import { showSnack } from '../../app/toasts';
 import { argOf } from '../plans/planTexts';
 import { PageRoute } from '../../app/navigator';
 

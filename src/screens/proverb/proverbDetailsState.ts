@@ -18,7 +18,7 @@ import { readComment, readProverb, RELATED_PROVERB_ITEM } from '../../records/re
 import { takeRecord } from '../../records/handedBack';
 import { Category } from '../../records/records';
 import { asReplyItem, jsonText, readText } from '../../records/replyItems';
-import { addComment } from '../../service/commentActions';
+import { addComment } from '../../ui/commentPosting';
 import { planProverbRead } from '../../service/planActions';
 import { likeProverb, saveProverb, viewProverb } from '../../service/proverbActions';
 import { NO_INTERNET, serviceRequest, type Outcome } from '../../service/request';
@@ -27,7 +27,7 @@ import type { Background, UserModel } from '../../store/models';
 import { isNull, stripNull } from '../../text/values';
 import { enjoyingAppDialog, hasRated } from '../../ui/rating';
 import { TextEditingController } from '../../ui/textEditingController';
-import { showSnack, showToast } from '../../ui/toasts';
+import { showSnack, showToast } from '../../app/toasts';
 import { argOf } from '../plans/planTexts';
 import { argumentsAfterSetUp } from '../plans/screenStart';
 

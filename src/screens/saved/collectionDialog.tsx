@@ -4,7 +4,7 @@ import type { BuildContext } from '../../app/context';
 import { overlayAction } from '../../service/request';
 import { isNull } from '../../text/values';
 import { FormField } from '../../ui/formField';
-import { showSnack, showToast } from '../../ui/toasts';
+import { showSnack, showToast } from '../../app/toasts';
 import { debugLog } from '../../platform/log';
 
 function NameDialog({

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { contextFor } from '../app/context';
-import { Navigator, PopupRoute } from '../app/navigator';
+import { contextFor } from './context';
+import { Navigator, PopupRoute } from './navigator';
 import { singleActAlert } from './singleActAlert';
 
 describe('singleActAlert', () => {

@@ -1,6 +1,6 @@
 /** The alert with one "Ok" button that a tap outside does not close. */
 import { useEffect, useRef } from 'react';
-import type { BuildContext } from '../app/context';
+import type { BuildContext } from './context';
 import { debugLog } from '../platform/log';
 import { useOverlay } from './overlays';
 import type { MaybeText } from '../text/values';

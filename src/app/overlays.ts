@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { alertController, toastController } from '@ionic/core/components';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
-import { deferLoad } from '../app/afterFirstCard';
+import { deferLoad } from './afterFirstCard';
 
 /** A define that failed (the browser offline) is tried again with the next overlay. */
 function once(load: () => Promise<{ defineCustomElement: () => void }>): () => Promise<void> {

@@ -1,7 +1,7 @@
 /** The texts a proverb and an invitation are shared with. */
 import type { Proverb } from '../records/proverb';
-import { appLink } from '../ui/outsideLinks';
-import { isNull } from './values';
+import { appLink } from './outsideLinks';
+import { isNull } from '../text/values';
 
 const EXCERPT_UNITS = 100;
 
