@@ -63,29 +63,22 @@ type Check = (fields: CheckedFields, text: string) => string | null;
 
 const MIN_PASSWORD = 8;
 
-const plainEmail: Check = (fields, text) => {
-  if (text === '') return 'Required';
-  fields.email = text;
-  return null;
-};
+/** "Required" when empty; otherwise the text is kept in `into`. */
+const required =
+  (into: 'email' | 'name' | 'password' | 'code'): Check =>
+  (fields, text) => {
+    if (text === '') return 'Required';
+    fields[into] = text;
+    return null;
+  };
 
-const signUpEmail: Check = (fields, text) => {
-  if (text === '') return 'Required';
-  fields.email = text;
-  return validateEmail(text);
-};
+const plainEmail = required('email');
+const fullName = required('name');
+const signInPassword = required('password');
+const code = required('code');
 
-const fullName: Check = (fields, text) => {
-  if (text === '') return 'Required';
-  fields.name = text;
-  return null;
-};
-
-const signInPassword: Check = (fields, text) => {
-  if (text === '') return 'Required';
-  fields.password = text;
-  return null;
-};
+// the address is kept before it is checked
+const signUpEmail: Check = (fields, text) => plainEmail(fields, text) ?? validateEmail(text);
 
 const newPassword: Check = (fields, text) => {
   if (text.length < MIN_PASSWORD) return 'Password must be at least 8 characters long';
@@ -96,12 +89,6 @@ const newPassword: Check = (fields, text) => {
 // compared with the password field as it stands
 const confirmation: Check = (fields, text) =>
   text === fields.text('newPassword') ? null : "Confirm password doesn't match password";
-
-const code: Check = (fields, text) => {
-  if (text === '') return 'Required';
-  fields.code = text;
-  return null;
-};
 
 /** Each form's checks in field order; the code form asks for the e-mail only when `askEmail`. */
 function checksOf(form: SignInForm, askEmail: boolean): [FieldKey, Check][] {
