@@ -50,6 +50,9 @@ export const NO_INTERNET = 'No internet connection';
 
 const API_VERSION = 'V1';
 
+/** The envelope's keys after an action's own, in wire order. */
+export const ENVELOPE_TAIL = ['device', 'api', 'platform', 'appVersion', 'apiVersion'] as const;
+
 async function envelope(session: RequestOptions<unknown>['session']) {
   const record =
     session === 'read'
@@ -85,11 +88,10 @@ async function buildForm(options: RequestOptions<unknown>): Promise<string> {
     );
   } else {
     const head = ['userID', 'token'];
-    const tail = ['device', 'api', 'platform', 'appVersion', 'apiVersion'];
     pairs = [
       ...head.map((k) => [k, common.get(k)] as const),
       ...own,
-      ...tail.map((k) => [k, common.get(k)] as const),
+      ...ENVELOPE_TAIL.map((k) => [k, common.get(k)] as const),
     ];
   }
   return new URLSearchParams(pairs.map(([key, value]) => [key, value ?? ''])).toString();

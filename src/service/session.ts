@@ -40,3 +40,20 @@ export async function replaceSession(user: UserModel): Promise<void> {
   await db.resetSession();
   await db.insertSession(user);
 }
+
+/**
+ * Stores a signed-in session in place of the stored one and reads it back: true when it stuck.
+ * Otherwise the session ends, since nothing half-written may stand for one.
+ */
+export async function storeSignedIn(user: UserModel): Promise<boolean> {
+  try {
+    await replaceSession(user);
+    const stored = await DBHelper.instance.getSession();
+    if (stored?.id !== user.id || stored?.token !== user.token) throw new Error('The session was not stored');
+    return true;
+  } catch (error) {
+    debugLog(`Storing the session: ${String(error)}`);
+    await endSession().catch((e: unknown) => debugLog(String(e)));
+    return false;
+  }
+}

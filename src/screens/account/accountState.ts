@@ -1,14 +1,22 @@
 /**
  * The account page's state: the profile card's three states, the shortcuts, the settings dialog's
  * choices, profile editing with its picture, the counters refreshed once per opening, sign-out.
+ * The service actions it sends are in `service/account.ts`.
  */
 import { endOfFrame, State } from '../../app/state';
 import { AppFunctions } from '../../appFunctions';
 import { bytesToBase64 } from '../../platform/files';
 import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
-import { connectionError, isInternet } from '../../service/connection';
-import { serviceRequest } from '../../service/request';
+import {
+  endSessionOnService,
+  fetchSessionStats,
+  notificationCount,
+  onlineForForm,
+  postProfile,
+  readCounters,
+  savedSession,
+} from '../../service/account';
 import { settings } from '../../settings';
 import { DBHelper } from '../../store/dbHelper';
 import { UserModel } from '../../store/models';
@@ -17,68 +25,8 @@ import { pickAvatar } from './avatarPicker';
 import { openSettingsDialog } from './accountSettings';
 
 export const GUEST_NAME = 'Guest User';
-const TAIL = ['device', 'api', 'platform', 'appVersion', 'apiVersion'] as const;
-const UPDATE_ORDER = ['userID', 'name', 'sex', 'country', 'avatar', 'bio', 'token', ...TAIL];
-const STATS_KEYS = ['following', 'followers', 'points', 'badge_icon', 'badge_name'] as const;
 
 type EditField = 'name' | 'bio';
-
-/** A text of the reply, or null; anything else is a reply the page cannot read. */
-function textOrNull(reply: Record<string, unknown>, key: string): string | null {
-  const value = reply[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-/** The profile values of an accepted "update-account". */
-export interface ProfileReply {
-  avatar: string | null;
-  bio: string | null;
-  name: string | null;
-  sex: string | null;
-  country: string | null;
-}
-
-function readProfile(reply: Record<string, unknown>): ProfileReply & { title: string | null } {
-  return {
-    title: textOrNull(reply, 'title'),
-    avatar: textOrNull(reply, 'avatar'),
-    bio: textOrNull(reply, 'bio'),
-    name: textOrNull(reply, 'name'),
-    sex: textOrNull(reply, 'sex'),
-    country: textOrNull(reply, 'country'),
-  };
-}
-
-/** The session record after a profile save: the reply's profile, the rest as the page last read it. */
-export function savedSession(sentId: string | null, last: UserModel | null, reply: ProfileReply): UserModel {
-  return new UserModel({
-    id: sentId,
-    name: reply.name,
-    email: last?.email,
-    country: reply.country,
-    sex: reply.sex,
-    date: last?.date,
-    avatar: reply.avatar,
-    bio: reply.bio,
-    badgeName: last?.badgeName,
-    badgeIcon: last?.badgeIcon,
-    points: last?.points,
-    token: last?.token,
-    following: last?.following,
-    followers: last?.followers,
-  });
-}
-
-/** Ends the session on the service as well; nobody waits for it, and a failure is only logged. */
-export function endSessionOnService(session: UserModel): void {
-  serviceRequest({ action: 'sign-out', session })
-    .then((outcome) => {
-      if (outcome.kind !== 'success') debugLog(`Sign out on the service: ${outcome.kind}`);
-    })
-    .catch((error: unknown) => debugLog(`Sign out on the service: ${String(error)}`));
-}
 
 /** The entry of the list that the value names, or none. */
 function known(value: string | null | undefined, entries: readonly string[]): string | null {
@@ -350,14 +298,7 @@ export class _AccountState extends State {
     bio: string | null,
   ): Promise<void> {
     const context = this.context;
-    if (!(await isInternet())) {
-      void AppFunctions.singleActAlert(
-        context,
-        'No internet connection',
-        'Please turn on your internet connection',
-      );
-      return;
-    }
+    if (!(await onlineForForm(context))) return;
     const avatar = await this.avatarValue();
     if (!avatar) {
       AppFunctions.showSnack('Unable to read the picture', context);
@@ -365,46 +306,16 @@ export class _AccountState extends State {
     }
     const session = this.session;
     const sentId = session?.id ?? null;
-    try {
-      const outcome = await serviceRequest({
-        action: 'update-account',
-        session,
-        fields: [
-          ['name', name],
-          ['sex', sex],
-          ['country', country],
-          ['avatar', avatar.text],
-          ['bio', bio],
-        ],
-        order: UPDATE_ORDER,
-        overlay: context,
-        read: readProfile,
-      });
-      if (outcome.kind === 'success') {
-        const record = savedSession(sentId, session, outcome.value);
-        this.session = record;
-        await this.dbHelper.updateUser(record, sentId);
-        this.avatarSaved = avatar.file;
-        AppFunctions.showSnack(outcome.message ?? '', context);
-        void this.checkSessions().catch((error: unknown) => debugLog(`Account: ${String(error)}`));
-        this.setState(() => (this.isEditing = false));
-      } else if (outcome.kind === 'refused') {
-        const title = textOrNull(outcome.reply, 'title');
-        void AppFunctions.singleActAlert(context, title, outcome.message);
-      } else if (outcome.kind === 'offline') {
-        void AppFunctions.singleActAlert(
-          context,
-          'No internet connection',
-          'Please turn on your internet connection',
-        );
-      } else {
-        if (outcome.kind === 'exception') debugLog(`update-account: ${String(outcome.error)}`);
-        await connectionError(context);
-      }
-    } catch (error) {
-      debugLog(`update-account: ${String(error)}`);
-      await connectionError(context);
-    }
+    const form = { name, sex, country, avatar: avatar.text, bio };
+    await postProfile(context, session, form, async (profile, message) => {
+      const record = savedSession(sentId, session, profile);
+      this.session = record;
+      await this.dbHelper.updateUser(record, sentId);
+      this.avatarSaved = avatar.file;
+      AppFunctions.showSnack(message ?? '', context);
+      void this.checkSessions().catch((error: unknown) => debugLog(`Account: ${String(error)}`));
+      this.setState(() => (this.isEditing = false));
+    });
   }
 
   /** A tap on the avatar in edit mode: the image page's square picture, or nothing, replaces the one attached. */
@@ -436,26 +347,21 @@ export class _AccountState extends State {
   async sessionStats(): Promise<void> {
     const asked = await this.dbHelper.getSession();
     if (!asked) return;
-    const outcome = await serviceRequest({ action: 'session-stats', session: asked });
-    if (outcome.kind !== 'success') return;
-    const reply = outcome.reply;
+    const reply = await fetchSessionStats(asked);
+    if (!reply) return;
     if (this.prefs) {
-      const count = reply.notifications;
-      if (typeof count === 'number' && Number.isInteger(count)) {
-        await this.prefs.setInt('prefNotifications', count);
-      }
+      const count = notificationCount(reply);
+      if (count !== null) await this.prefs.setInt('prefNotifications', count);
     }
-    const stats = reply.stats;
-    if (typeof stats !== 'object' || stats === null || Array.isArray(stats)) return;
-    const values = STATS_KEYS.map((key) => textOrNull(stats as Record<string, unknown>, key));
+    const counters = readCounters(reply);
+    if (!counters) return;
     const record = await this.dbHelper.getSession();
     if (!record || record.id !== asked.id || record.token !== asked.token) return;
-    const [following, followers, points, badgeIcon, badgeName] = values;
-    record.setFollowing(following);
-    record.setFollowers(followers);
-    record.setPoints(points);
-    record.setBadgeIcon(badgeIcon);
-    record.setBadgeName(badgeName);
+    record.setFollowing(counters.following);
+    record.setFollowers(counters.followers);
+    record.setPoints(counters.points);
+    record.setBadgeIcon(counters.badge_icon);
+    record.setBadgeName(counters.badge_name);
     await this.dbHelper.updateUser(record, record.id);
     void this.checkSessions().catch((error: unknown) => debugLog(`Account: ${String(error)}`));
   }

@@ -7,7 +7,8 @@ import { LoadingSpinner } from '../../lists/listViews';
 import { providerPlatform } from '../../platform/signInProviders';
 import { applyTextFormatter, UpperCaseTextFormatter } from '../../text/upperCase';
 import { FormField } from '../../ui/formField';
-import { _SignInState, type FieldKey } from './signInState';
+import type { FieldKey } from './signInForms';
+import { _SignInState } from './signInState';
 import './signIn.css';
 
 const upperCase = new UpperCaseTextFormatter();

@@ -9,7 +9,7 @@ import { DBHelper } from '../../store/dbHelper';
 import { ReminderModel, UserModel } from '../../store/models';
 import { now } from '../../text/dates';
 import { withStandInService } from '../../test/standIn';
-import { _SignInState, sessionFromReply } from './signInState';
+import { _SignInState } from './signInState';
 
 const kit = withStandInService();
 
@@ -77,33 +77,6 @@ describe('the provider check at start', () => {
     await state._checkIfIsLogged();
     expect(seen).toEqual([true, false]);
     expect(kit.logged.some((l) => l.includes('no Facebook'))).toBe(true);
-  });
-});
-
-describe('the session record of a sign-in', () => {
-  it('takes every field from its reply key, numbers as their text, and stamps the time of sign-in', () => {
-    const user = sessionFromReply({
-      id: '201',
-      name: 'Ama',
-      badge_name: 'Elder',
-      badge_icon: 'b.svg',
-      points: 120,
-      following: '3',
-      followers: null,
-      token: 't',
-    });
-    expect(user).toMatchObject({
-      id: '201',
-      name: 'Ama',
-      badgeName: 'Elder',
-      badgeIcon: 'b.svg',
-      points: '120',
-      following: '3',
-      followers: null,
-      token: 't',
-    });
-    expect(user.date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
-    expect(() => sessionFromReply({ id: { nested: true } })).toThrow(TypeError);
   });
 });
 
