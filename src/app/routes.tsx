@@ -51,6 +51,16 @@ export const routeTable: ReadonlyMap<string, LazyScreen> = new Map<string, LazyS
   ['/goals', screen('/goals')],
 ]);
 
+/**
+ * The code of the first two screens, asked for before the rest of the entry runs: the splash is
+ * drawn at the root's first render, home's script and stylesheets are in by the time it replaces
+ * the splash.
+ */
+export function loadFirstScreens(): void {
+  void routeTable.get('/')?.load();
+  void routeTable.get('/home')?.load();
+}
+
 /** The screens a reader opens from home, fetched first. */
 const FROM_HOME = ['/proverb', '/explore', '/account', '/saved', '/plans'];
 
