@@ -40,6 +40,11 @@ function watchFirstCard() {
     }
   });
   observer.observe(document, { subtree: true, childList: true });
+  // the tasks that held the main thread, for the store's share of the launch
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.startTime + e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 /** A new browser profile at 390 × 844, its CPU slowed (`slowdown`, 1 for full speed). */
@@ -88,7 +93,13 @@ export async function measureFirstCard(page) {
     for (const e of performance.getEntriesByType('mark'))
       if (e.name.startsWith('olv:')) marks[e.name.slice(4)] = e.startTime;
     marks['first card frame'] = at;
-    return { at, bytes, marks, files };
+    // the long tasks while the store opened: sql.js's first use runs on the main thread
+    const [from, to] = [marks['store-open'], marks['store-opened']];
+    let storeHeld = 0;
+    if (from !== undefined && to !== undefined)
+      for (const [start, end] of window.__longTasks)
+        storeHeld += Math.max(0, Math.min(end, to) - Math.max(start, from));
+    return { at, bytes, marks, files, storeHeld };
   });
 }
 

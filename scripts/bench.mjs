@@ -301,6 +301,19 @@ function launchRows(samples) {
       floor,
       { target: 3.5 },
     ),
+    row(
+      'The store opening: the main thread held, first launch',
+      app.map((r) => r.first.storeHeld),
+      'ms',
+      {
+        note: 'long tasks between "store-open" and "store-opened": sql.js',
+      },
+    ),
+    row(
+      'The store opening: the main thread held, later launch',
+      app.map((r) => r.next.storeHeld),
+      'ms',
+    ),
     // what is left to the framework: the entry (React, Ionic) run and the shell drawn, no screen yet
     row("The shell's first render, later launch", shell, 'ms', {
       note: 'the root mounted, before any screen',
