@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// the screens' own code is not what is tested: each comes at once
+const drawnAsNothing = () => Promise.resolve({ default: () => null });
+vi.mock('./screenCode', () => ({ screenCode: new Proxy({}, { get: () => drawnAsNothing }) }));
+vi.mock('./splash', () => ({ default: () => null }));
+vi.mock('../screens/feeds/home', () => ({ default: () => null }));
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
 describe("every screen's code", () => {
   it('is fetched only after the first card’s deferred code, in idle moments, until all has come', async () => {
-    vi.resetModules();
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
     const { routeTable, loadScreensWhenIdle } = await import('./routes');
@@ -24,8 +29,8 @@ describe("every screen's code", () => {
         idle.shift()?.();
         expect(loaded()).toBe(routeTable.size);
       },
-      { timeout: 20_000, interval: 5 },
+      { interval: 5 },
     );
     expect(performance.getEntriesByName('olv:screens-loaded')).toHaveLength(1);
-  }, 30_000);
+  });
 });
