@@ -11,9 +11,11 @@ const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
 /** The files of src/app that are the shell; the others are the kernel. */
 const shell = [
   'src/main.tsx',
+  'src/firstScreens.ts',
   'src/app/main.tsx',
   'src/app/MyApp.tsx',
   'src/app/routes.tsx',
+  'src/app/screenCode.ts',
   'src/app/splash.tsx',
   'src/app/onboardingPage.tsx',
   'src/app/errorBoundary.tsx',

@@ -101,7 +101,8 @@ test.beforeEach(async () => {
 test('a reader saves proverbs, keeps one in a new collection, takes it out again and reads a suggestion', async ({
   page,
 }) => {
-  const reader = await start(page, { prefBackground: '5', prefFont: 'Lobster' });
+  // a reader who has rated: the proverb page's back asks nothing, however soon it is pressed
+  const reader = await start(page, { prefBackground: '5', prefFont: 'Lobster', hasrated: true });
   const reply = (await callAction('daily-proverbs', FIRST_PAGE)) as { proverbs: { id: string }[] };
   const firstId = reply.proverbs[0].id;
   const first = feedPanel(page, 'Daily').locator('.olv-proverb-card').first();

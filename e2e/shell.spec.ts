@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import sharp from 'sharp';
-import { cssVar, home, openApp, pref, seedPreferences, signIn, toasts } from './app';
+import { cssVar, home, mainScreen, openApp, pref, seedPreferences, signIn, toasts, topRoute } from './app';
 import { resetService } from './service';
 
 // the service as seeded: nothing an earlier test left (faults, settings, records) reaches these
@@ -207,6 +207,33 @@ test.describe('navigation', () => {
     expect(result).toEqual({ likes: '4' });
     expect(sameRecord).toBe(true);
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a screen whose code is still on its way leaves home in sight, and taking no taps, until it is drawn', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/account-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    const bar = mainScreen(page).locator('.olv-home-bar');
+    await bar.getByRole('button', { name: 'Account' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/account');
+    const account = page.locator('[data-route="/account"]');
+    await expect(mainScreen(page)).toBeVisible();
+    await expect(account.getByText('My Account')).toHaveCount(0);
+    await mainScreen(page).getByRole('button', { name: 'Search' }).click({ force: true });
+    await bar.getByRole('button', { name: 'Saved' }).click({ force: true });
+
+    release();
+    await expect(account.locator('ion-title')).toHaveText('My Account');
+    await expect(mainScreen(page)).toBeHidden();
+    expect(await topRoute(page)).toBe('/account');
+    await account.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(mainScreen(page)).toBeVisible();
   });
 
   test('a pushed screen closes with its back button', async ({ page }) => {

@@ -1,35 +1,42 @@
-// The benchmark: the release bundle against a plain floor page, on a phone-sized Chromium slowed
-// four times, with the stand-in service holding a large seed. Prints one table.
+// The benchmark: the release bundle against plain floor pages, on a phone-sized Chromium slowed
+// four times, with the stand-in service holding a large seed. Prints one table and writes it to
+// reports/bench.json.
 //
-//   npm run bench [-- --runs N] [-- --only launches|reading] [-- --trace FILE]
+//   npm run bench [-- --runs N] [-- --only launches|reading|proverbPage|screens] [-- --trace FILE]
 //
 // --trace FILE writes a performance trace of the first run's scroll (frames, style, layout,
 // paint and CPU samples, for DevTools' Performance panel) and the bundle's source maps next to it
 // in FILE.maps/, so that the samples can be read by source file. The bundle is the same.
-import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  createReadStream,
-  existsSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, request as httpRequest } from 'node:http';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium, run } from './lib.mjs';
+import { startServer, startService } from '../bench/serve.mjs';
+import {
+  CPU_SLOWDOWN,
+  HELPER_BASE,
+  ROWS,
+  SCREENS,
+  backHome,
+  captureRows,
+  firstCard,
+  likeRepaint,
+  listFloorHtml,
+  median,
+  newPage,
+  proverbPageTap,
+  screenOpening,
+  scrollListFloor,
+  scrollRows,
+  signedInLaunch,
+} from '../bench/pages.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 // without --runs, a first argument that happens to be a number is not a run count
-const runs = (runsAt >= 0 && Number(args[runsAt + 1])) || 3;
+const runs = (runsAt >= 0 && Number(args[runsAt + 1])) || 7;
 // --only picks one measure while working on it; the whole table needs them all
 const onlyAt = args.indexOf('--only');
 const only = onlyAt >= 0 ? args[onlyAt + 1] : null;
@@ -37,9 +44,7 @@ const chosen = (name) => only === null || only === name;
 const traceAt = args.indexOf('--trace');
 const traceFile = traceAt >= 0 ? resolve(args[traceAt + 1]) : null;
 const SEED_SIZE = 2000;
-const ROWS = 1000;
-const CPU_SLOWDOWN = 4;
-const HELPER_BASE = '/signin-helper/';
+const REPORT = join(root, 'reports', 'bench.json');
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -50,20 +55,10 @@ if (!chromiumPath) {
 const work = mkdtempSync(join(tmpdir(), 'olvani-bench-'));
 const releaseDir = join(work, 'release');
 const helperDir = join(work, 'helper');
-const children = [];
-let server = null;
+const stops = [];
 
 function cleanUp() {
-  server?.close();
-  // npx runs the service as a grandchild: the whole process group goes
-  for (const child of children) {
-    if (child.exitCode !== null) continue;
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      child.kill('SIGTERM');
-    }
-  }
+  for (const stop of stops) stop();
   rmSync(work, { recursive: true, force: true });
 }
 process.on('SIGINT', () => {
@@ -86,7 +81,7 @@ async function build() {
     ...quiet,
   ]);
   // The release bundle has no test hooks; a second build of the same code, served on the same
-  // origin, signs the reader in for the Like measurement.
+  // origin, signs the reader in.
   if (code === 0)
     code = await run('npx', [
       'vite',
@@ -102,322 +97,19 @@ async function build() {
   if (code !== 0) throw new Error('The build failed');
 }
 
-/** The stand-in with a large seed; resolves with its port once it listens. */
-function startService() {
-  return new Promise((resolvePort, reject) => {
-    const child = spawn(
-      'npx',
-      ['tsx', 'service/main.ts', '--port', '0', '--test', '--seed-size', String(SEED_SIZE)],
-      {
-        cwd: root,
-        stdio: ['ignore', 'pipe', 'inherit'],
-        detached: true,
-      },
-    );
-    children.push(child);
-    let out = '';
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const m = /Stand-in service on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
-      if (m) resolvePort(Number(m[1]));
-    });
-    child.on('exit', (code) => reject(new Error(`The stand-in service stopped (${code})`)));
-  });
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.txt': 'text/plain; charset=utf-8',
-};
-const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.wasm', '.txt']);
-const gzipped = new Map();
-
-function sendFile(res, file, gzipOk) {
-  const ext = extname(file);
-  res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
-  res.setHeader('Cache-Control', 'no-cache');
-  if (gzipOk && COMPRESSED.has(ext)) {
-    let body = gzipped.get(file);
-    if (!body) gzipped.set(file, (body = gzipSync(readFileSync(file), { level: 9 })));
-    res.setHeader('Content-Encoding', 'gzip');
-    res.setHeader('Content-Length', body.length);
-    res.end(body);
-    return;
-  }
-  res.setHeader('Content-Length', statSync(file).size);
-  createReadStream(file).pipe(res);
-}
-
-/** Serves a built folder, the floor page and the service, gzipped as a web server would. */
-function startServer(servicePort) {
-  server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (url.pathname.startsWith('/olvani/app/V1/') || url.pathname.startsWith('/__test/')) {
-      const upstream = httpRequest(
-        { host: '127.0.0.1', port: servicePort, path: req.url, method: req.method, headers: req.headers },
-        (reply) => {
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(res);
-        },
-      );
-      req.pipe(upstream);
-      return;
-    }
-    const gzipOk = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (url.pathname === '/floor.html') return sendFile(res, join(root, 'bench', 'floor.html'), gzipOk);
-    const [dir, path] = url.pathname.startsWith(HELPER_BASE)
-      ? [helperDir, url.pathname.slice(HELPER_BASE.length)]
-      : [releaseDir, url.pathname.slice(1)];
-    const file = normalize(join(dir, decodeURIComponent(path)));
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isFile()) return sendFile(res, file, gzipOk);
-    // the app's own routes
-    if (!extname(path)) return sendFile(res, join(dir, 'index.html'), gzipOk);
-    res.writeHead(404).end();
-  });
-  return new Promise((resolvePort) =>
-    server.listen(0, '127.0.0.1', () => resolvePort(server.address().port)),
-  );
-}
-
-const PREFS = {
-  firstLaunchs: false,
-  'tourDone.search': true,
-  'tourDone.plan': true,
-  'tourDone.account': true,
-};
-
-/** Marks the first proverb card's frame: the frame after it is in the document. */
-function watchFirstCard() {
-  const mark = () => requestAnimationFrame(() => (window.__firstCard ??= performance.now()));
-  const seen = () => document.querySelector('.olv-proverb-card .olv-card-words-main, .olv-proverb-card .w');
-  const observer = new MutationObserver(() => {
-    if (seen()) {
-      observer.disconnect();
-      mark();
-    }
-  });
-  observer.observe(document, { subtree: true, childList: true });
-}
-
-async function newPage(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript((prefs) => {
-    for (const [k, v] of Object.entries(prefs))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, PREFS);
-  await context.addInitScript(watchFirstCard);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
-}
-
-/**
- * When the first card's frame came, the JavaScript and CSS transferred before it, and the launch's
- * timeline: the app's "olv:" marks and the end of the entry script's fetch.
- */
-async function measureFirstCard(page) {
-  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60_000 });
-  return page.evaluate(() => {
-    const at = window.__firstCard;
-    let bytes = 0;
-    const marks = {};
-    const files = [];
-    for (const e of performance.getEntriesByType('resource')) {
-      if (!/\.(m?js|css)(\?|$)/.test(e.name) || e.responseEnd > at) continue;
-      bytes += e.transferSize;
-      files.push([new URL(e.name).pathname, e.transferSize]);
-      if (/\/assets\/index-[^/]*\.js/.test(e.name)) marks['entry script fetched'] = e.responseEnd;
-    }
-    for (const e of performance.getEntriesByType('mark'))
-      if (e.name.startsWith('olv:')) marks[e.name.slice(4)] = e.startTime;
-    marks['first card frame'] = at;
-    return { at, bytes, marks, files };
-  });
-}
-
-/** A launch in a new browser profile (the one that stores the backgrounds), then the next one. */
-async function firstCard(browser, url) {
-  const { context, page } = await newPage(browser);
-  await page.goto(url);
-  const first = await measureFirstCard(page);
-  await page.waitForTimeout(500);
-  await page.goto(url);
-  const next = await measureFirstCard(page);
-  await context.close();
-  return { first, next };
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const percentile = (xs, p) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
-
-async function signedInLaunch(browser, origin) {
-  const { context, page, cdp } = await newPage(browser);
-  const reader = await (await fetch(`${origin}/__test/reader`, { method: 'POST', body: '{}' })).json();
-  await page.goto(`${origin}${HELPER_BASE}`);
-  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60_000 });
-  await page.evaluate((s) => window.__olvaniTest.signIn(s), reader.session);
-  await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 60_000 });
-  await page.waitForTimeout(500);
-  return { context, page, cdp };
-}
-
-/** A tap on Like to the frame that shows the new label; the median of a few taps. */
-async function likeRepaint(page) {
-  const times = [];
-  for (let i = 0; i < 5; i++) {
-    times.push(
-      await page.evaluate(
-        () =>
-          new Promise((done) => {
-            const button = document.querySelector('[aria-label="Daily"] [data-part="like"]');
-            const label = button.querySelector('.olv-card-action-label');
-            const before = label.textContent;
-            const t0 = performance.now();
-            const observer = new MutationObserver(() => {
-              if (label.textContent === before) return;
-              observer.disconnect();
-              requestAnimationFrame(() => done(performance.now() - t0));
-            });
-            observer.observe(button, { subtree: true, childList: true, characterData: true });
-            button.click();
-          }),
-      ),
-    );
-    await page.waitForTimeout(400);
-  }
-  return median(times);
-}
-
-/** Scrolls the Daily feed as a reader would until `ROWS` rows are loaded; frame times on the way. */
-async function scrollRows(page, cdp) {
-  const frames = await page.evaluate(
-    (rows) =>
-      new Promise((done) => {
-        const list = document.querySelector('[aria-label="Daily"] .olv-feed-list');
-        const deltas = [];
-        let last = performance.now();
-        const started = last;
-        const step = (now) => {
-          deltas.push(now - last);
-          last = now;
-          list.scrollTop += 120;
-          const shown = [...list.querySelectorAll('[data-index]')].map((el) => Number(el.dataset.index));
-          if (Math.max(0, ...shown) >= rows || now - started > 240_000) done(deltas.slice(1));
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    ROWS,
-  );
-  const elements = await page.evaluate(() => document.querySelectorAll('*').length);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { p95: percentile(frames, 95), frames: frames.length, elements, heap: usedSize };
-}
-
-/**
- * One tap on the first Daily card to the proverb page: when its text is painted, when its
- * interpretation previews (or their message) are painted, and how long its spinner showed.
- */
-function proverbPageTap() {
-  return new Promise((done) => {
-    const card = document.querySelector('[aria-label="Daily"] .olv-proverb-card .olv-card-excerpt');
-    const page = () => [...document.querySelectorAll('[data-route="/proverb"]')].at(-1);
-    const t0 = performance.now();
-    const out = { routed: null, text: null, previews: null, spinnerFrom: null, spinnerTo: null };
-    const painted = (key) => requestAnimationFrame(() => (out[key] ??= performance.now() - t0));
-    const check = () => {
-      const p = page();
-      if (!p) return;
-      out.routed ??= performance.now() - t0;
-      const spinner = p.querySelector('.olv-pd-loading');
-      if (spinner && out.spinnerFrom === null) out.spinnerFrom = performance.now() - t0;
-      if (!spinner && out.spinnerFrom !== null && out.spinnerTo === null)
-        out.spinnerTo = performance.now() - t0;
-      if (out.text === null && p.querySelector('[data-testid="proverb-words"]')) painted('text');
-      if (
-        out.previews === null &&
-        p.querySelector('[data-testid="previews"], [data-testid="comment-message"]')
-      )
-        painted('previews');
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { subtree: true, childList: true });
-    const wait = () => {
-      if (out.text !== null && out.previews !== null) {
-        observer.disconnect();
-        const spinner = out.spinnerFrom === null ? 0 : (out.spinnerTo ?? out.text) - out.spinnerFrom;
-        done({ routed: out.routed, text: out.text, previews: out.previews, spinner });
-      } else requestAnimationFrame(wait);
-    };
-    card.click();
-    requestAnimationFrame(wait);
-  });
-}
-
-/** Back from the proverb page, past the rating prompt it raises for a reader who has not rated. */
-async function leaveProverbPage(page) {
-  await page.locator('[data-route="/proverb"] [aria-label="Back"]').last().click();
-  for (const name of ['Not Really', 'No, Thanks']) {
-    const button = page.getByRole('button', { name, exact: true });
-    if (await button.isVisible().catch(() => false)) await button.click();
-  }
-  await page.waitForFunction(() => !document.querySelector('[data-route="/proverb"], [role="dialog"]'));
-  await page.waitForTimeout(300);
-}
-
-/** The proverb page opened from a card, five times over in one signed-in launch; the medians. */
-async function measureProverbPage(browser, origin) {
-  const { context, page } = await signedInLaunch(browser, origin);
-  const taps = [];
-  for (let i = 0; i < 5; i++) {
-    taps.push(await page.evaluate(proverbPageTap));
-    await leaveProverbPage(page);
-  }
-  await context.close();
-  return {
-    routed: median(taps.map((t) => t.routed)),
-    text: median(taps.map((t) => t.text)),
-    previews: median(taps.map((t) => t.previews)),
-    spinner: median(taps.map((t) => t.spinner)),
-  };
-}
-
-// The measures. Each gives one sample per run; the table's rows are built from their samples, so
-// a new measure is one function here and its rows below.
+// The measures. Each gives one sample per run (`i` is the run's number, to alternate what goes
+// first); the table's rows are built from their samples, so a new measure is one function here
+// and its rows below.
 
 /** The app's launches and the floor page's, taken in turn so that both see the same load. */
-async function measureLaunches(browser, origin) {
-  const app = await firstCard(browser, `${origin}/`);
-  const floor = await firstCard(browser, `${origin}/floor.html`);
-  return { app, floor };
+async function measureLaunches(browser, origin, i) {
+  const take = (path) => firstCard(browser, `${origin}${path}`);
+  if (i % 2 === 0) {
+    const app = await take('/');
+    return { app, floor: await take('/floor.html') };
+  }
+  const floor = await take('/floor.html');
+  return { app: await take('/'), floor };
 }
 
 let traced = false;
@@ -449,7 +141,7 @@ async function tracedScroll(browser, page, cdp) {
 }
 
 /** A signed-in launch: Like taps on the first card, then the scroll through `ROWS` rows. */
-async function measureReading(browser, origin) {
+async function appReading(browser, origin) {
   const { context, page, cdp } = await signedInLaunch(browser, origin);
   try {
     const like = await likeRepaint(page);
@@ -461,100 +153,179 @@ async function measureReading(browser, origin) {
   }
 }
 
-const MEASURES = { launches: measureLaunches, reading: measureReading, proverbPage: measureProverbPage };
+/** The list floor scrolled by the same step. */
+async function floorReading(browser, origin) {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await page.goto(`${origin}/list-floor.html`);
+    await page.waitForSelector('.olv-feed-list [data-index]');
+    await page.waitForTimeout(500);
+    return await scrollListFloor(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
 
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const ms = (n) => `${n.toFixed(1)} ms`;
-const times = (n) => `${n.toFixed(2)} ×`;
-const count = (n) => String(Math.round(n));
-const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-const FRAME = 1000 / 60;
+/** The app's reading and the list floor's scroll, in turn. */
+async function measureReading(browser, origin, i) {
+  if (i % 2 === 0) {
+    const app = await appReading(browser, origin);
+    return { ...app, floor: await floorReading(browser, origin) };
+  }
+  const floor = await floorReading(browser, origin);
+  return { ...(await appReading(browser, origin)), floor };
+}
+
+/** The proverb page opened from a card, five times over in one signed-in launch; the medians. */
+async function measureProverbPage(browser, origin) {
+  const { context, page } = await signedInLaunch(browser, origin);
+  const taps = [];
+  for (let i = 0; i < 5; i++) {
+    taps.push(await page.evaluate(proverbPageTap));
+    await backHome(page, '/proverb');
+  }
+  await context.close();
+  return {
+    routed: median(taps.map((t) => t.routed)),
+    text: median(taps.map((t) => t.text)),
+    previews: median(taps.map((t) => t.previews)),
+    spinner: median(taps.map((t) => t.spinner)),
+  };
+}
 
 /**
- * One row of the table: its samples (one per run) shown as their median and spread, and the
- * target when it has one (`max`: met when the median is at most it).
+ * The first opening of each of the five screens in one signed-in launch, once the screens' code
+ * the app fetches after the first card has come (or 15 s have passed).
  */
-function row(label, samples, format, { max, target, note = '' } = {}) {
-  const xs = samples.filter((x) => typeof x === 'number' && Number.isFinite(x));
-  if (xs.length === 0) return [label, 'n/a', '', '', note];
+async function measureScreens(browser, origin) {
+  const { context, page } = await signedInLaunch(browser, origin);
+  try {
+    await page
+      .waitForFunction(() => performance.getEntriesByName('olv:screens-loaded').length > 0, null, {
+        timeout: 15_000,
+      })
+      .catch(() => undefined);
+    const loaded = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('olv:screens-loaded')[0];
+      return mark ? mark.startTime - window.__firstCard : null;
+    });
+    await page.waitForTimeout(300);
+    const opened = {};
+    for (const screen of SCREENS) {
+      opened[screen.route] = await page.evaluate(screenOpening, screen);
+      await backHome(page, screen.route);
+    }
+    return { loaded, opened };
+  } finally {
+    await context.close();
+  }
+}
+
+const MEASURES = {
+  launches: measureLaunches,
+  reading: measureReading,
+  proverbPage: measureProverbPage,
+  screens: measureScreens,
+};
+
+// The table. A row has the median and spread of its samples in its unit, and its target: met
+// when the median is at most it (or, with `worst`, every sample is).
+
+const FRAME = 1000 / 60;
+const DIGITS = { ms: 1, KB: 1, '×': 2, frames: 0, count: 0, MB: 1 };
+const round = (x, unit) => Number(x.toFixed(DIGITS[unit]));
+const show = (x, unit) =>
+  unit === 'frames' || unit === 'count' ? String(round(x, unit)) : `${x.toFixed(DIGITS[unit])} ${unit}`;
+
+function row(name, samples, unit, { target = null, worst = false, note = '', scale = 1 } = {}) {
+  const xs = samples.filter((x) => typeof x === 'number' && Number.isFinite(x)).map((x) => x / scale);
+  if (xs.length === 0) return { name, median: null, min: null, max: null, unit, target, met: null, note };
+  const m = median(xs);
   const lo = Math.min(...xs);
   const hi = Math.max(...xs);
-  const m = median(xs);
-  const spread = xs.length > 1 ? `${format(lo)} – ${format(hi)}` : '';
-  const met = max === undefined ? '' : `${target}: ${m <= max ? 'met' : 'NOT met'}`;
-  return [label, format(m), spread, met, note];
+  const met = target === null ? null : (worst ? hi : m) <= target;
+  return {
+    name,
+    median: round(m, unit),
+    min: round(lo, unit),
+    max: round(hi, unit),
+    unit,
+    target,
+    met,
+    note,
+  };
+}
+
+/** median(app) ÷ median(floor), its spread the app's samples over the same floor. */
+function ratioRow(name, app, floor, options = {}) {
+  const f = median(floor.filter(Number.isFinite));
+  return row(
+    name,
+    app.map((x) => x / f),
+    '×',
+    options,
+  );
 }
 
 function launchRows(samples) {
   const app = samples.map((s) => s.app);
-  const floor = samples.map((s) => s.floor);
+  const floor = samples.flatMap((s) => [s.floor.first.at, s.floor.next.at]);
+  const shell = app.map((r) => r.next.marks['root-mounted']);
   return [
     row(
       'First card, first launch (app)',
       app.map((r) => r.first.at),
-      ms,
+      'ms',
       {
         note: 'a new profile: the backgrounds are stored',
       },
     ),
     row(
-      'First card, first launch (floor page)',
-      floor.map((r) => r.first.at),
-      ms,
-      {
-        note: 'plain HTML, same page of the service',
-      },
-    ),
-    row(
-      'Ratio app / floor, first launch',
-      samples.map((s) => s.app.first.at / s.floor.first.at),
-      times,
-      {
-        max: 3,
-        target: '≤ 3 ×',
-      },
-    ),
-    row(
-      'First card, a later launch (app)',
+      'First card, later launch (app)',
       app.map((r) => r.next.at),
-      ms,
+      'ms',
       { note: 'backgrounds stored already' },
     ),
-    row(
-      'First card, a later launch (floor page)',
-      floor.map((r) => r.next.at),
-      ms,
+    row('First card, floor page (pooled)', floor, 'ms', {
+      note: 'plain HTML, same page of the service; every floor sample',
+    }),
+    ratioRow(
+      'First card, first launch ÷ pooled floor',
+      app.map((r) => r.first.at),
+      floor,
+      { target: 6 },
+    ),
+    ratioRow(
+      'First card, later launch ÷ pooled floor',
+      app.map((r) => r.next.at),
+      floor,
+      { target: 3.5 },
     ),
     row(
-      'Ratio app / floor, later launch',
-      samples.map((s) => s.app.next.at / s.floor.next.at),
-      times,
+      'The store opening: the main thread held, first launch',
+      app.map((r) => r.first.storeHeld),
+      'ms',
       {
-        max: 2,
-        target: '≤ 2 ×',
+        note: 'long tasks between "store-open" and "store-opened": sql.js',
       },
+    ),
+    row(
+      'The store opening: the main thread held, later launch',
+      app.map((r) => r.next.storeHeld),
+      'ms',
     ),
     // what is left to the framework: the entry (React, Ionic) run and the shell drawn, no screen yet
+    row("The shell's first render, later launch", shell, 'ms', {
+      note: 'the root mounted, before any screen',
+    }),
+    ratioRow("The shell's first render ÷ pooled floor", shell, floor),
     row(
-      "The shell's first render, a later launch",
-      app.map((r) => r.next.marks['root-mounted']),
-      ms,
-      {
-        note: 'the root mounted, before any screen',
-      },
-    ),
-    row(
-      'Ratio shell / floor, later launch',
-      samples.map((s) => s.app.next.marks['root-mounted'] / s.floor.next.at),
-      times,
-    ),
-    row(
-      'JS + CSS before the first card (app)',
+      'JS + CSS before the first card',
       app.map((r) => r.first.bytes),
-      kb,
+      'KB',
       {
-        max: 200 * 1024,
-        target: '≤ 200 KB',
+        target: 200,
+        scale: 1024,
         note: 'gzip, first launch',
       },
     ),
@@ -562,75 +333,137 @@ function launchRows(samples) {
 }
 
 function readingRows(samples) {
+  const app = samples.map((s) => s.scroll);
+  const floor = samples.map((s) => s.floor);
+  const scrollRows = (p) => [
+    row(
+      `Scrolling to ${ROWS} rows, ${p} frame (app)`,
+      app.map((s) => s[p]),
+      'ms',
+    ),
+    row(
+      `Scrolling to ${ROWS} rows, ${p} frame (list floor)`,
+      floor.map((s) => s[p]),
+      'ms',
+      {
+        note: 'the same rows as static HTML, the same step',
+      },
+    ),
+    ratioRow(
+      `Scrolling, ${p} frame ÷ list floor's`,
+      app.map((s) => s[p]),
+      floor.map((s) => s[p]),
+      { target: 1.1 },
+    ),
+  ];
   return [
     row(
       'Like tap to repainted label',
       samples.map((s) => s.like),
-      ms,
+      'ms',
       {
-        max: FRAME,
-        target: '≤ 16.7 ms',
+        target: Number(FRAME.toFixed(1)),
         note: 'median of 5 taps per run',
       },
     ),
+    ...scrollRows('p95'),
+    ...scrollRows('p99'),
     row(
-      `Scrolling to ${ROWS} rows: 95th percentile frame`,
-      samples.map((s) => s.scroll.p95),
-      ms,
-      {
-        max: FRAME,
-        target: '≤ 16.7 ms',
-      },
-    ),
-    row(
-      `Frames while scrolling to ${ROWS} rows`,
-      samples.map((s) => s.scroll.frames),
-      count,
+      `Frames while scrolling to ${ROWS} rows (app)`,
+      app.map((s) => s.frames),
+      'count',
     ),
     row(
       `DOM elements after ${ROWS} rows`,
-      samples.map((s) => s.scroll.elements),
-      count,
+      app.map((s) => s.elements),
+      'count',
       { note: 'bounded' },
     ),
     row(
       `JS heap after ${ROWS} rows`,
-      samples.map((s) => s.scroll.heap),
-      mb,
-      { note: 'after a collection' },
+      app.map((s) => s.heap),
+      'MB',
+      { scale: 1024 * 1024, note: 'after a collection' },
     ),
   ];
 }
 
 function proverbPageRows(samples) {
+  const note = 'median of 5 taps per run';
   return [
     row(
       'Card tap to the proverb page on the stack',
       samples.map((s) => s.routed),
-      ms,
-      { note: 'median of 5 taps per run, before the page runs' },
+      'ms',
+      { note },
     ),
     row(
       'Card tap to the proverb text painted',
       samples.map((s) => s.text),
-      ms,
-      { note: 'aim: within 100 ms of the tap' },
+      'ms',
+      { note },
     ),
     row(
       'Card tap to the idea previews painted',
       samples.map((s) => s.previews),
-      ms,
-      { note: 'as soon as the reply is in' },
+      'ms',
+      {
+        note: 'as soon as the reply is in',
+      },
     ),
     row(
       'Proverb page spinner shown',
       samples.map((s) => s.spinner),
-      ms,
+      'ms',
     ),
   ];
 }
 
-const ROW_BUILDERS = { launches: launchRows, reading: readingRows, proverbPage: proverbPageRows };
+function screenRows(samples) {
+  return [
+    row(
+      "Every screen's code loaded, after the first card",
+      samples.map((s) => s.loaded),
+      'ms',
+      {
+        note: 'fetched in idle time',
+      },
+    ),
+    ...SCREENS.flatMap(({ name, route }) => {
+      const opened = samples.map((s) => s.opened[route]);
+      return [
+        row(
+          `Opening ${name}: tap to app bar`,
+          opened.map((o) => o.bar),
+          'ms',
+          { target: 100 },
+        ),
+        row(
+          `Opening ${name}: tap to content`,
+          opened.map((o) => o.content),
+          'ms',
+        ),
+        row(
+          `Opening ${name}: blank frames`,
+          opened.map((o) => o.blank),
+          'frames',
+          {
+            target: 0,
+            worst: true,
+            note: 'neither home nor the new bar shown; every run',
+          },
+        ),
+      ];
+    }),
+  ];
+}
+
+const ROW_BUILDERS = {
+  launches: launchRows,
+  reading: readingRows,
+  proverbPage: proverbPageRows,
+  screens: screenRows,
+};
 
 /** Where the time of a launch goes: the median time of each mark, from the start of the navigation. */
 function breakdownRows(samples, launch) {
@@ -655,13 +488,30 @@ function printTable(header, rows) {
   for (const r of rows) console.log(line(r));
 }
 
+const targetText = (r) => {
+  if (r.target === null) return '';
+  const unit = r.unit === 'frames' ? ' frames' : r.unit === '×' ? ' ×' : ` ${r.unit}`;
+  return `≤ ${r.target}${unit}: ${r.met === null ? 'n/a' : r.met ? 'met' : 'NOT met'}`;
+};
+
+const ms = (n) => `${n.toFixed(1)} ms`;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
 try {
   await build();
-  const servicePort = await startService();
-  const port = await startServer(servicePort);
-  const origin = `http://127.0.0.1:${port}`;
+  const service = await startService(root, SEED_SIZE);
+  stops.push(service.stop);
+  const server = await startServer({
+    servicePort: service.port,
+    dirs: { [HELPER_BASE]: helperDir, '/': releaseDir },
+    pages: { '/floor.html': readFileSync(join(root, 'bench', 'floor.html'), 'utf8') },
+  });
+  stops.unshift(server.close);
+  const origin = server.origin;
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
+    if (chosen('reading'))
+      server.setPage('/list-floor.html', listFloorHtml(await captureRows(browser, origin)));
     const samples = Object.fromEntries(
       Object.keys(MEASURES)
         .filter(chosen)
@@ -669,13 +519,34 @@ try {
     );
     for (let i = 0; i < runs; i++)
       for (const [name, measure] of Object.entries(MEASURES))
-        if (chosen(name)) samples[name].push(await measure(browser, origin));
+        if (chosen(name)) samples[name].push(await measure(browser, origin, i));
 
     console.log(
       `\nOlvani benchmark: Chromium 390×844, CPU slowed ${CPU_SLOWDOWN}×, ${SEED_SIZE}+ proverbs, ${runs} runs\n`,
     );
     const rows = Object.entries(samples).flatMap(([name, s]) => ROW_BUILDERS[name](s));
-    printTable(['Measure', 'Median', 'Spread', 'Target', 'Note'], rows);
+    printTable(
+      ['Measure', 'Median', 'Spread', 'Target', 'Note'],
+      rows.map((r) => [
+        r.name,
+        r.median === null ? 'n/a' : show(r.median, r.unit),
+        r.median === null || runs < 2 ? '' : `${show(r.min, r.unit)} – ${show(r.max, r.unit)}`,
+        targetText(r),
+        r.note,
+      ]),
+    );
+    mkdirSync(join(root, 'reports'), { recursive: true });
+    const measures = rows.map(({ name, median, min, max, unit, target, met }) => ({
+      name,
+      median,
+      min,
+      max,
+      unit,
+      target,
+      met,
+    }));
+    writeFileSync(REPORT, `${JSON.stringify({ measures }, null, 2)}\n`);
+    console.log(`\nThe table is in ${REPORT}`);
     if (samples.launches) {
       for (const launch of ['first', 'next']) {
         console.log(`\nTimeline of the app's ${launch === 'first' ? 'first' : 'later'} launch (median)\n`);

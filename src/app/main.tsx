@@ -8,6 +8,7 @@ import { _configureLocalTimeZone } from '../text/localZone';
 import { DEFERRED_AT_LATEST_MS, startDeferredLoads } from './afterFirstCard';
 import { markOnce } from '../platform/marks';
 import { MyApp } from './MyApp';
+import { loadScreensWhenIdle } from './routes';
 import { debugLogError } from '../platform/log';
 import { localNotificationsPlugin } from '../platform/notifications';
 
@@ -16,6 +17,7 @@ export async function main(createRoot: (el: HTMLElement) => Root): Promise<void>
   markOnce('main');
   // a first card that is slow to come holds the rest back no longer than this
   setTimeout(() => void startDeferredLoads(), DEFERRED_AT_LATEST_MS);
+  loadScreensWhenIdle();
   await _configureLocalTimeZone();
   try {
     await localNotificationsPlugin.initialize({

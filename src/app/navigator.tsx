@@ -1,5 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { isLazyScreen } from './lazyScreen';
 
 let keySeed = 0;
 
@@ -26,6 +27,11 @@ export abstract class Route {
 export class PageRoute extends Route {
   /** What the system back closes the page with; the screen sets it. */
   backResult: (() => unknown) | null = null;
+  /**
+   * False while the screen's code is on its way: the page below stays in sight meanwhile. Set by
+   * the navigator once the fetch has ended, with the code or with the failure the screen shows.
+   */
+  ready: boolean;
 
   constructor(
     readonly name: string | null,
@@ -36,6 +42,7 @@ export class PageRoute extends Route {
     readonly path: string,
   ) {
     super();
+    this.ready = !isLazyScreen(component) || component.loaded;
   }
 
   get arguments(): unknown {
@@ -214,9 +221,19 @@ export class Navigator {
     return route.popped;
   }
 
+  private readonly awaited = new WeakSet<PageRoute>();
+
   private changed(): void {
     this.snapshot = [...this.stack];
     for (const l of [...this.listeners]) l();
+    for (const r of this.stack) {
+      if (!(r instanceof PageRoute) || r.ready || this.awaited.has(r) || !isLazyScreen(r.component)) continue;
+      this.awaited.add(r);
+      void r.component.load().then(() => {
+        r.ready = true;
+        if (this.contains(r)) this.changed();
+      });
+    }
   }
 }
 
@@ -304,27 +321,35 @@ function PageHost({
   navigator,
   route,
   covered,
+  under,
 }: {
   navigator: Navigator;
   route: PageRoute;
+  /** Out of sight: a page above it is drawn. */
   covered: boolean;
+  /** Below the top page, in sight or not: it takes no taps. */
+  under: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const ctx = useMemo(() => contextFor(navigator, route, () => ref.current), [navigator, route]);
   const Screen = route.component;
+  const ready = route.ready;
+  const look = covered ? ' olv-covered' : ready ? '' : ' olv-pending';
   return (
     <div
       ref={ref}
-      className={covered ? 'olv-route olv-page olv-covered' : 'olv-route olv-page'}
+      className={`olv-route olv-page${look}`}
       data-route={route.name ?? route.path}
-      inert={covered}
-      aria-hidden={covered || undefined}
+      inert={under}
+      aria-hidden={covered || !ready || undefined}
     >
-      <RouteContext.Provider value={ctx}>
-        <Suspense fallback={null}>
-          <Screen />
-        </Suspense>
-      </RouteContext.Provider>
+      {ready && (
+        <RouteContext.Provider value={ctx}>
+          <Suspense fallback={null}>
+            <Screen />
+          </Suspense>
+        </RouteContext.Provider>
+      )}
     </div>
   );
 }
@@ -355,19 +380,32 @@ function PopupHost({
   );
 }
 
-/** Draws the navigator's stack: every page stays mounted, only those no page covers are visible. */
+/**
+ * Draws the navigator's stack: every page stays mounted, only those no drawn page covers are
+ * visible. A page whose code is on its way is drawn once it has come; until then the page below
+ * it stays in sight, without taking taps.
+ */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const stack = useStack(navigator);
   let lastPage = -1;
+  let lastDrawn = -1;
   stack.forEach((r, i) => {
-    if (r instanceof PageRoute) lastPage = i;
+    if (!(r instanceof PageRoute)) return;
+    lastPage = i;
+    if (r.ready) lastDrawn = i;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="olv-navigator">
         {stack.map((r, i) =>
           r instanceof PageRoute ? (
-            <PageHost key={r.key} navigator={navigator} route={r} covered={i < lastPage} />
+            <PageHost
+              key={r.key}
+              navigator={navigator}
+              route={r}
+              covered={i < lastDrawn}
+              under={i < lastPage}
+            />
           ) : (
             <PopupHost key={r.key} navigator={navigator} route={r as PopupRoute} covered={i < lastPage} />
           ),

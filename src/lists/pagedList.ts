@@ -4,6 +4,7 @@
  * message, and a reset that waits its turn for a new filter or after a save. A screen's state
  * extends `PagedListState` with its request and its item reader.
  */
+import { startTransition } from 'react';
 import { endOfFrame, State } from '../app/state';
 import { debugLog, debugLogError } from '../platform/log';
 import { asReplyItem, type ReplyItem } from '../records/replyItems';
@@ -105,6 +106,11 @@ export abstract class PagedListState<R> extends State {
   protected readonly clearOnFailure: boolean = false;
   /** The random source of the shuffle (tests fix it). */
   random: () => number = Math.random;
+  /**
+   * True for a list drawn out of sight (a feed on another tab): its first page is applied in a
+   * transition, so that the rows the reader sees are drawn first.
+   */
+  startsOutOfSight = false;
 
   /** The page's request, given the offset and the exclude text it must carry. */
   protected abstract pageRequest(offset: number, exclude: string): PageRequest;
@@ -259,11 +265,17 @@ export abstract class PagedListState<R> extends State {
       this.fail(failureText({ kind: 'exception', error }));
       return;
     }
-    this.setState(() => {
-      this.isLoading = false;
-      this.message = '';
-      this.afterSuccess();
-    });
+    const apply = () =>
+      this.setState(() => {
+        this.isLoading = false;
+        this.message = '';
+        this.afterSuccess();
+      });
+    // the first page only: by the next one the reader may be looking
+    const outOfSight = this.startsOutOfSight && requestedOffset === 0;
+    this.startsOutOfSight = false;
+    if (outOfSight) startTransition(apply);
+    else apply();
   }
 
   private takePage(reply: Record<string, unknown>, requestedOffset: number): void {

@@ -297,10 +297,10 @@ function FeedPanels({ state }: { state: _HomeState }) {
         <DailyProverbs />
       </section>
       <section className="olv-home-panel" aria-label="Popular">
-        <PopularProverbs />
+        <PopularProverbs outOfSight />
       </section>
       <section className="olv-home-panel" aria-label="Latest">
-        <LatestProverbs />
+        <LatestProverbs outOfSight />
       </section>
     </div>
   );

@@ -13,8 +13,11 @@ export class LatestProverbsState extends ProverbListState {
   }
 }
 
-export const LatestProverbs = memo(function LatestProverbs() {
-  const state = useScreenState(() => new LatestProverbsState());
+/** The Latest feed, a home tab: `outOfSight` while another tab shows at the start. */
+export const LatestProverbs = memo(function LatestProverbs({ outOfSight = false }: { outOfSight?: boolean }) {
+  const state = useScreenState(() =>
+    Object.assign(new LatestProverbsState(), { startsOutOfSight: outOfSight }),
+  );
   return <ProverbListArea state={state} refreshable />;
 });
 

@@ -15,9 +15,20 @@ export class PopularProverbsState extends ProverbListState {
   }
 }
 
-/** The Popular feed: a home tab, or with `showBar` a page of its own with an app bar. */
-export const PopularProverbs = memo(function PopularProverbs({ showBar = false }: { showBar?: boolean }) {
-  const state = useScreenState(() => new PopularProverbsState());
+/**
+ * The Popular feed: a home tab (`outOfSight` while another tab shows at the start), or with
+ * `showBar` a page of its own with an app bar.
+ */
+export const PopularProverbs = memo(function PopularProverbs({
+  showBar = false,
+  outOfSight = false,
+}: {
+  showBar?: boolean;
+  outOfSight?: boolean;
+}) {
+  const state = useScreenState(() =>
+    Object.assign(new PopularProverbsState(), { startsOutOfSight: outOfSight }),
+  );
   if (!showBar) return <ProverbListArea state={state} refreshable />;
   return (
     <div className="olv-feed-page">
