@@ -13,17 +13,12 @@ import { withStandInService, type WireForm } from '../test/standIn';
 import { Comment } from '../records/comment';
 import { Proverb } from '../records/proverb';
 import { openSignIn } from '../app/openers';
-import {
-  addComment,
-  deleteComment,
-  followUser,
-  likeComment,
-  reportCommentAbuse,
-  updateComment,
-} from './commentActions';
+import { addComment, deleteComment, likeComment, reportCommentAbuse, updateComment } from './commentActions';
+import { followUser } from './community';
 import { connectionError, isInternet } from './connection';
-import { planProverbRead, resetPlan, toggleSavedProverbCollection, updatePlan } from './planActions';
+import { planProverbRead, resetPlan, updatePlan } from './plans';
 import { likeProverb, saveProverb, shareWith, viewProverb } from './proverbActions';
+import { toggleSavedProverbCollection } from './saved';
 import { signOut } from './session';
 
 const kit = withStandInService();

@@ -3,9 +3,10 @@ import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
 import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { SharedPreferences } from '../../platform/preferences';
 import { readText, type RecordFields, type ReplyItem } from '../../records';
+import { badgesPage } from '../../service/community';
 import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
 import { NetworkPicture } from '../../ui/networkPicture';
@@ -43,25 +44,7 @@ export class _BadgesState extends PagedListState<Badge> {
 
   /** The reader read at opening signs every page, whatever happens to the session meanwhile. */
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return {
-      action: 'badges',
-      fields: [
-        ['userID', this.session?.id],
-        ['token', this.session?.token],
-        ...offsetFields(offset, exclude),
-      ],
-      order: [
-        'userID',
-        'token',
-        'offset',
-        'exclude',
-        'device',
-        'api',
-        'platform',
-        'appVersion',
-        'apiVersion',
-      ],
-    };
+    return badgesPage(this.session, offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<Badge> {

@@ -3,11 +3,11 @@ import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
 import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { debugLogError } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { NotificationModel, readText, type ReplyItem } from '../../records';
-import { serviceRequest } from '../../service/request';
+import * as community from '../../service/community';
 import { DBHelper } from '../../store/dbHelper';
 import { RefreshableContent } from '../plans/planWidgets';
 import './community.css';
@@ -51,7 +51,7 @@ export class _NotificationsState extends PagedListState<NotificationModel> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'notifications', fields: offsetFields(offset, exclude) };
+    return community.notificationsPage(offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<NotificationModel> {
@@ -102,26 +102,12 @@ export class _NotificationsState extends PagedListState<NotificationModel> {
   }
 
   async clearNotification(id: string | null | undefined): Promise<void> {
-    await this.silently('clear-notification', [['notificationID', id]]);
+    await community.clearNotification(id);
   }
 
   /** True when the service cleared them all. */
-  async clearAllNotifications(): Promise<boolean> {
-    return (await this.silently('clear-all-notifications', [])) === 'success';
-  }
-
-  private async silently(
-    action: string,
-    fields: [string, string | null | undefined][],
-  ): Promise<'success' | 'failed'> {
-    try {
-      const outcome = await serviceRequest({ action, session: 'read', fields });
-      if (outcome.kind === 'exception') debugLogError(outcome.error);
-      return outcome.kind === 'success' ? 'success' : 'failed';
-    } catch (error) {
-      debugLogError(error);
-      return 'failed';
-    }
+  clearAllNotifications(): Promise<boolean> {
+    return community.clearAllNotifications();
   }
 
   /** The app-bar button. */

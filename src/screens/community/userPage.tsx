@@ -6,18 +6,18 @@ import { AppFunctions } from '../../appFunctions';
 import { LoadingSpinner } from '../../lists/listViews';
 import { debugLogError } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
-import { readUser, useRecord, User } from '../../records';
-import { serviceRequest } from '../../service/request';
+import { useRecord, User } from '../../records';
+import { userDetails } from '../../service/community';
 import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
 import { CountryFlag } from '../../ui/countryFlag';
 import { NetworkPicture } from '../../ui/networkPicture';
 import { followChanged, userButtonLook } from '../../ui/userCard';
 import { argumentsAfterSetUp } from '../plans/screenStart';
-import { LIST_USER_ITEM, UNABLE_TO_VIEW } from './communityTexts';
 import './community.css';
 
 const FALLBACK_PICTURE_COLOR = 0xfffac168;
+const UNABLE_TO_VIEW = 'Unable to view user profile!';
 
 /** Another reader's profile, by the record a list holds or by id; follows and unfollows them. */
 export class _UserPageState extends State {
@@ -62,12 +62,7 @@ export class _UserPageState extends State {
 
   async getUserDetails(id: string): Promise<void> {
     this.isLoading = true;
-    const outcome = await serviceRequest({
-      action: 'user-details',
-      session: this.session,
-      fields: [['hostID', id]],
-      read: (reply) => readUser(reply, LIST_USER_ITEM),
-    });
+    const outcome = await userDetails(this.session, id);
     if (outcome.kind === 'offline') {
       AppFunctions.showToast('No internet connection!');
       return;

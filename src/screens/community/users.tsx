@@ -2,12 +2,12 @@ import { Glyph } from '../../app/icons';
 import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { SharedPreferences } from '../../platform/preferences';
 import { readText, readUser, type ReplyItem } from '../../records';
 import type { User } from '../../records/user';
+import { LIST_USER_ITEM, usersPage } from '../../service/community';
 import { RefreshableContent } from '../plans/planWidgets';
-import { LIST_USER_ITEM } from './communityTexts';
 import { UserGrid } from './userGrid';
 import './community.css';
 
@@ -20,7 +20,7 @@ export class _UsersState extends PagedListState<User> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'users', fields: offsetFields(offset, exclude) };
+    return usersPage(offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<User> {

@@ -4,9 +4,10 @@ import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
 import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { SharedPreferences } from '../../platform/preferences';
 import { Plan, readPercentage, readText, type ReplyItem } from '../../records';
+import { plansPage } from '../../service/plans';
 import { PercentRing } from '../../ui/percentRing';
 import { Tappable } from '../../ui/tappable';
 import { confirmAlert, optionsDialog } from './planDialogs';
@@ -31,7 +32,7 @@ export class _PlansState extends PagedListState<Plan> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'plans', fields: offsetFields(offset, exclude) };
+    return plansPage(offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<Plan> {

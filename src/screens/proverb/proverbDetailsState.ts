@@ -18,7 +18,7 @@ import { readComment, readProverb, RELATED_PROVERB_ITEM } from '../../records/re
 import { Category } from '../../records/records';
 import { asReplyItem, jsonText, readText } from '../../records/replyItems';
 import { addComment } from '../../service/commentActions';
-import { planProverbRead } from '../../service/planActions';
+import { planProverbRead } from '../../service/plans';
 import { likeProverb, saveProverb, viewProverb } from '../../service/proverbActions';
 import { NO_INTERNET, serviceRequest, type Outcome } from '../../service/request';
 import { DBHelper } from '../../store/dbHelper';

@@ -5,8 +5,9 @@
 import { Glyph } from '../../app/icons';
 import { AppFunctions } from '../../appFunctions';
 import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { Collection, readText, type ReplyItem } from '../../records';
+import { collectionsPage } from '../../service/saved';
 import { CellGrid } from './savedGrid';
 import './saved.css';
 
@@ -26,7 +27,7 @@ export abstract class CollectionGridState extends PagedListState<Collection> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'collections', fields: offsetFields(offset, exclude) };
+    return collectionsPage(offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<Collection> {

@@ -6,9 +6,9 @@ import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
 import type { Collection } from '../../records';
+import { collectionHolds } from '../../service/saved';
 import { DBHelper } from '../../store/dbHelper';
 import { CollectionGrid, CollectionGridState } from './collectionGrid';
-import { collectionHolds } from './collectionContents';
 import './saved.css';
 
 export class _SavedCollectionsAddState extends CollectionGridState {

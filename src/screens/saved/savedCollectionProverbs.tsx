@@ -4,11 +4,11 @@ import { PageRoute } from '../../app/navigator';
 import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import type { PageRequest } from '../../lists/pagedList';
 import type { Proverb } from '../../records/proverb';
 import { Collection } from '../../records/records';
+import type { PageRequest } from '../../service/pages';
+import { collectionProverbsPage } from '../../service/saved';
 import { DBHelper } from '../../store/dbHelper';
-import { collectionProverbsPage } from './collectionContents';
 import { SavedGrid, SavedGridState } from './savedGrid';
 import './saved.css';
 

@@ -2,12 +2,13 @@
 import { useScreenState } from '../../app/state';
 import { AppFunctions } from '../../appFunctions';
 import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { RefreshableContent } from '../../lists/refreshableContent';
 import { SharedPreferences } from '../../platform/preferences';
 import type { Proverb } from '../../records/proverb';
 import { readProverb, SHARED_PROVERB_ITEM } from '../../records/readers';
 import type { ReplyItem } from '../../records/replyItems';
+import { sharedProverbsPage } from '../../service/saved';
 import { cardText } from '../../text/graphemes';
 import { NetworkPicture } from '../../ui/networkPicture';
 import './saved.css';
@@ -23,7 +24,7 @@ export class _SharedProverbsState extends PagedListState<Proverb> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'shared-proverbs', fields: offsetFields(offset, exclude) };
+    return sharedProverbsPage(offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<Proverb> {
