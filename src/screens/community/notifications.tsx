@@ -1,15 +1,15 @@
 import { Glyph } from '../../app/icons';
 import { useScreenState } from '../../app/state';
-import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
+import { ListScreen } from '../../lists/listScreen';
+import { ExtraRow } from '../../lists/listViews';
 import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { debugLogError } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { NotificationModel, readText, type ReplyItem } from '../../records';
 import * as community from '../../service/community';
 import { DBHelper } from '../../store/dbHelper';
-import { RefreshableContent } from '../plans/planWidgets';
+import { BarAction } from '../../ui/barAction';
 import './community.css';
 
 export const PREF_NOTIFICATIONS = 'prefNotifications';
@@ -165,7 +165,7 @@ function NotificationRow({
   return (
     <button
       type="button"
-      className="olv-community-card olv-notification-row"
+      className="olv-surface olv-notification-row"
       data-testid="notification"
       onClick={() => void state.open(notification)}
     >
@@ -183,38 +183,21 @@ function NotificationRow({
 /** The screen of "/notifications". */
 export default function Notifications() {
   const state = useScreenState(() => new _NotificationsState());
-  const hasRows = state.notifications.length > 0;
   return (
-    <div className="olv-community-page">
-      <AppBar
-        title="Notifications"
-        actions={
-          <button
-            type="button"
-            className="olv-app-bar-action"
-            aria-label="Clear all notifications"
-            onClick={() => void state.clearAll()}
-          >
-            <Glyph code="clear_all" size={24} />
-          </button>
-        }
-      />
-      <div className="olv-list-area">
-        {hasRows && (
-          <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
-            <div className="olv-row-list">
-              {state.notifications.map((n, i) => (
-                <NotificationRow key={`${i}-${n.id ?? ''}`} state={state} notification={n} />
-              ))}
-              {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
-            </div>
-          </RefreshableContent>
-        )}
-        {state.isLoading && !hasRows && <LoadingSpinner />}
-        {!state.isLoading && !hasRows && (
-          <MessageRow message={state.message} onTap={() => void state.callReload()} />
-        )}
+    <ListScreen
+      title="Notifications"
+      actions={
+        <BarAction label="Clear all notifications" glyph="clear_all" onTap={() => void state.clearAll()} />
+      }
+      state={state}
+      hasRows={state.notifications.length > 0}
+    >
+      <div className="olv-row-list">
+        {state.notifications.map((n, i) => (
+          <NotificationRow key={`${i}-${n.id ?? ''}`} state={state} notification={n} />
+        ))}
+        {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
       </div>
-    </div>
+    </ListScreen>
   );
 }

@@ -14,6 +14,7 @@ import { CountryFlag } from '../../ui/countryFlag';
 import { NetworkPicture } from '../../ui/networkPicture';
 import { followChanged, userButtonLook } from '../../ui/userCard';
 import { argumentsAfterSetUp } from '../plans/screenStart';
+import '../../ui/surfaces.css';
 import './community.css';
 
 const FALLBACK_PICTURE_COLOR = 0xfffac168;
@@ -122,7 +123,7 @@ function ProfileCard({ state, reader }: { state: _UserPageState; reader: User })
   const look = userButtonLook(false, reader);
   const hasCountry = !AppFunctions.isNull(reader.country);
   return (
-    <div className="olv-community-card olv-profile-card" data-testid="profile-card">
+    <div className="olv-surface olv-profile-card" data-testid="profile-card">
       <NetworkPicture url={reader.avatar} size={70} fallbackColor={FALLBACK_PICTURE_COLOR} />
       <div className="olv-profile-details">
         <div className="olv-profile-name">{AppFunctions.stripNull(reader.name)}</div>
@@ -168,7 +169,7 @@ export default function UserPage() {
   useBackResult(() => state.result());
   const reader = state.reader;
   return (
-    <div className="olv-community-page">
+    <div className="olv-screen">
       <AppBar title="Olvani" result={() => state.result()} />
       {state.isLoading || !reader ? (
         <div className="olv-list-area">
@@ -178,7 +179,7 @@ export default function UserPage() {
         <div className="olv-user-page-body">
           <ProfileCard state={state} reader={reader} />
           {!AppFunctions.isNull(reader.bio) && (
-            <div className="olv-community-card olv-bio-card" data-testid="bio-card">
+            <div className="olv-surface olv-bio-card" data-testid="bio-card">
               <div className="olv-bio-title">Bio</div>
               <div className="olv-bio-text">{AppFunctions.stripNull(reader.bio)}</div>
             </div>

@@ -14,6 +14,7 @@ import { planSavedAfterLeaving } from './planSaves';
 import { argOf } from './planTexts';
 import { Switch, TimeRow } from './planWidgets';
 import { argumentsAfterSetUp } from './screenStart';
+import '../../ui/surfaces.css';
 import './plans.css';
 
 /** What a save sends and stores, as the form held it when the save started. */
@@ -260,7 +261,7 @@ export default function PlanCreate() {
   const state = useScreenState(() => new _PlanCreateState());
   useBackResult(() => false);
   return (
-    <div className="olv-plans-page">
+    <div className="olv-screen">
       <AppBar title={state.title} result={() => false} />
       <div className="olv-list-area">{state.isLoading ? <LoadingSpinner /> : <Form state={state} />}</div>
     </div>

@@ -17,6 +17,7 @@ import { filterProverbs } from './planDays';
 import { _PlanProverbsState } from './planProverbsState';
 import { argOf, percentText } from './planTexts';
 import { RefreshableContent } from './planWidgets';
+import '../../ui/surfaces.css';
 import './plans.css';
 
 const STATUS_GLYPHS: Record<string, string> = {
@@ -143,7 +144,7 @@ export default function PlanProverbs() {
   state.readFont();
   const shown = !state.isLoading && state.proverbs.length > 0 && state.tabDays.length > 0;
   return (
-    <div className="olv-plans-page">
+    <div className="olv-screen">
       <AppBar title={state.title} result={result} />
       {shown ? (
         <>

@@ -10,6 +10,7 @@ import { QxTime } from '../../records/records';
 import type { ReminderModel } from '../../store/models';
 import { Switch, TimeRow } from './planWidgets';
 import { _RemindersState, getDays } from './remindersState';
+import '../../ui/surfaces.css';
 import './plans.css';
 
 function chipStyle(selected: boolean) {
@@ -30,7 +31,7 @@ function SwitchCard({
   children?: ReactNode;
 }) {
   return (
-    <section className="olv-plan-card olv-reminder-card" aria-label={heading}>
+    <section className="olv-surface olv-reminder-card" aria-label={heading}>
       <h2 className="olv-reminder-heading">{heading}</h2>
       <div className="olv-reminder-line">
         <span>{line}</span>
@@ -44,7 +45,7 @@ function SwitchCard({
 function PlanReminder({ state, reminder }: { state: _RemindersState; reminder: ReminderModel }) {
   const time = new QxTime({ hour: reminder.hour, minute: reminder.minute, period: reminder.period });
   return (
-    <div className="olv-plan-card olv-plan-reminder" data-testid="plan-reminder">
+    <div className="olv-surface olv-plan-reminder" data-testid="plan-reminder">
       <Glyph code="notifications_active" size={24} color={paletteVar('accentColor')} />
       <div className="olv-plan-reminder-body">
         <div className="olv-plan-reminder-name">{reminder.name}</div>
@@ -66,7 +67,7 @@ function PlanReminder({ state, reminder }: { state: _RemindersState; reminder: R
 export default function Reminders() {
   const state = useScreenState(() => new _RemindersState());
   return (
-    <div className="olv-plans-page">
+    <div className="olv-screen">
       <AppBar title="My Reminders" />
       <div className="olv-list-area">
         {state.isLoading ? (

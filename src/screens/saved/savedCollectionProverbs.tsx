@@ -10,6 +10,7 @@ import type { PageRequest } from '../../service/pages';
 import { collectionProverbsPage } from '../../service/saved';
 import { DBHelper } from '../../store/dbHelper';
 import { SavedGrid, SavedGridState } from './savedGrid';
+import '../../ui/surfaces.css';
 import './saved.css';
 
 export class _SavedCollectonProverbsState extends SavedGridState {
@@ -68,7 +69,7 @@ export class _SavedCollectonProverbsState extends SavedGridState {
 export default function SavedCollectonProverbs() {
   const state = useScreenState(() => new _SavedCollectonProverbsState());
   return (
-    <div className="olv-saved-page">
+    <div className="olv-screen olv-saved-page">
       <AppBar title={state.title} />
       <div className="olv-saved-body">
         <SavedGrid state={state} label="Collection proverbs" />
