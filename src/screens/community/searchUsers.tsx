@@ -1,12 +1,11 @@
-import { Glyph, glyphs } from '../../app/icons';
 import { PageRoute } from '../../app/navigator';
 import { RingSpinner } from '../../app/spinner';
 import { useScreenState } from '../../app/state';
-import { paletteVar } from '../../app/variables';
 import { AppFunctions } from '../../appFunctions';
 import { SPINNER_GREEN } from '../../lists/listViews';
 import { keySearch } from '../../lists/keySearch';
 import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { SearchPage } from '../../lists/searchPage';
 import { debugLogError } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { readText, readUser, USER_ITEM, type ReplyItem } from '../../records';
@@ -14,7 +13,6 @@ import type { User } from '../../records/user';
 import * as community from '../../service/community';
 import { DBHelper } from '../../store/dbHelper';
 import { UserGrid } from './userGrid';
-import '../feeds/feeds.css';
 import './community.css';
 
 const DEFAULT_TITLE = 'Search for user';
@@ -95,45 +93,10 @@ export class _SearchUsersState extends keySearch(PagedListState<User>) {
 /** The screen of "/search_users". */
 export default function SearchUsers() {
   const state = useScreenState(() => new _SearchUsersState());
-  const close = () => state.context.navigator.pop(undefined, state.context.route);
   const redraw = () => state.setState();
   const reload = () => void state.callReload();
   return (
-    <div className="olv-search-page">
-      <div className="olv-search-strip">
-        <form
-          className="olv-search-card"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            const input = e.currentTarget.elements.namedItem('key') as HTMLInputElement;
-            state.submitted(input.value);
-          }}
-        >
-          <button type="button" className="olv-search-back" aria-label="Back" onClick={close}>
-            <Glyph code={glyphs.back} size={24} color={paletteVar('contrastColor')} mirrored />
-          </button>
-          <input
-            name="key"
-            className="olv-search-field"
-            type="search"
-            placeholder={state.title}
-            aria-label={state.title}
-            autoComplete="off"
-            enterKeyHint="search"
-            autoFocus
-            onChange={(e) => state.textChanged(e.target.value)}
-          />
-          {state.isLoading && (
-            <span className="olv-search-spinner">
-              <RingSpinner size={20} lineWidth={3} color={0xfffac168} />
-            </span>
-          )}
-        </form>
-        {!state.isLoading && !AppFunctions.isNull(state.message) && (
-          <p className="olv-search-message">{state.message}</p>
-        )}
-      </div>
+    <SearchPage state={state} hint={state.title}>
       <div className="olv-search-users-scroll">
         {state.results.length > 0 && (
           <div className="olv-search-results" data-testid="search-results">
@@ -160,6 +123,6 @@ export default function SearchUsers() {
           </div>
         )}
       </div>
-    </div>
+    </SearchPage>
   );
 }
