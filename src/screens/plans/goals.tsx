@@ -5,7 +5,7 @@ import { LoadingSpinner } from '../../lists/listViews';
 import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import '../../ui/surfaces.css';
-import './plans.css';
+import './goals.css';
 
 const MAX_GOALS = 3;
 

@@ -15,7 +15,7 @@ import { argOf } from './planTexts';
 import { Switch, TimeRow } from './planWidgets';
 import { argumentsAfterSetUp } from './screenStart';
 import '../../ui/surfaces.css';
-import './plans.css';
+import './planCreate.css';
 
 /** What a save sends and stores, as the form held it when the save started. */
 interface PlanSave {

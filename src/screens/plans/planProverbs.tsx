@@ -18,7 +18,7 @@ import { _PlanProverbsState } from './planProverbsState';
 import { argOf, percentText } from './planTexts';
 import { RefreshableContent } from './planWidgets';
 import '../../ui/surfaces.css';
-import './plans.css';
+import './planProverbs.css';
 
 const STATUS_GLYPHS: Record<string, string> = {
   Completed: 'check_circle',

@@ -11,7 +11,7 @@ import type { ReminderModel } from '../../store/models';
 import { Switch, TimeRow } from './planWidgets';
 import { _RemindersState, getDays } from './remindersState';
 import '../../ui/surfaces.css';
-import './plans.css';
+import './reminders.css';
 
 function chipStyle(selected: boolean) {
   return { background: paletteVar(selected ? 'selectedChipColor' : 'cardColor') };
