@@ -21,8 +21,6 @@ export interface ListAreaProps {
   hasRows: boolean;
   /** Classes of the area besides "olv-list-area". */
   className?: string;
-  /** False: the rows bring their own scroll host. */
-  refreshable?: boolean;
   /** False: a tap on the message row does nothing. */
   messageTap?: boolean;
   /** The rows. */
@@ -30,24 +28,14 @@ export interface ListAreaProps {
 }
 
 /** The rows under pull-to-refresh, the spinner, or the message row (a tap loads again). */
-export function ListArea({
-  state,
-  hasRows,
-  className,
-  refreshable = true,
-  messageTap = true,
-  children,
-}: ListAreaProps) {
+export function ListArea({ state, hasRows, className, messageTap = true, children }: ListAreaProps) {
   return (
     <div className={className ? `olv-list-area ${className}` : 'olv-list-area'}>
-      {hasRows &&
-        (refreshable ? (
-          <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
-            {children}
-          </RefreshableContent>
-        ) : (
-          children
-        ))}
+      {hasRows && (
+        <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
+          {children}
+        </RefreshableContent>
+      )}
       {state.isLoading && !hasRows && <LoadingSpinner />}
       {!state.isLoading && !hasRows && (
         <MessageRow message={state.message} onTap={messageTap ? () => void state.callReload() : undefined} />
@@ -56,16 +44,15 @@ export function ListArea({
   );
 }
 
-/** A list screen: `page` adds a class of the screen's own sheet to its page; `after` follows the list area. */
+/** A list screen: its page, the app bar with the page's own `actions`, the list area and what comes `after` it. */
 export function ListScreen({
-  page,
   title,
   actions,
   after,
   ...area
-}: ListAreaProps & { page?: string; title: string; actions?: ReactNode; after?: ReactNode }) {
+}: ListAreaProps & { title: string; actions?: ReactNode; after?: ReactNode }) {
   return (
-    <div className={page ? `olv-screen ${page}` : 'olv-screen'}>
+    <div className="olv-screen">
       <AppBar title={title} actions={actions} />
       <ListArea {...area} />
       {after}
