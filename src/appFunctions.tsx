@@ -21,11 +21,11 @@ import type { Category } from './records/records';
 import type { User } from './records/user';
 import {
   deleteComment,
-  followUser,
   likeComment,
   reportCommentAbuse,
   updateComment,
 } from './service/commentActions';
+import { followUser } from './service/community';
 import {
   connectionError,
   failedConnAlert,
@@ -34,14 +34,9 @@ import {
   isInternet,
   packageData,
 } from './service/connection';
-import {
-  planProverbRead,
-  resetPlan,
-  toggleProverbInCollection,
-  toggleSavedProverbCollection,
-  updatePlan,
-} from './service/planActions';
+import { planProverbRead, resetPlan, updatePlan } from './service/plans';
 import { likeProverb, saveProverb, shareWith, viewProverb } from './service/proverbActions';
+import { toggleProverbInCollection, toggleSavedProverbCollection } from './service/saved';
 import { signOut } from './service/session';
 import type { Background } from './store/models';
 import {

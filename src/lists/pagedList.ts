@@ -8,26 +8,15 @@ import { startTransition } from 'react';
 import { endOfFrame, State } from '../app/state';
 import { debugLog, debugLogError } from '../platform/log';
 import { asReplyItem, type ReplyItem } from '../records/replyItems';
+import { readHasMore, readItems, type PageRequest } from '../service/pages';
 import { NO_INTERNET, serviceRequest, type FormValue, type Outcome } from '../service/request';
+
+// the lists that still build their own pages take these from here
+export { offsetFields, readHasMore, readItems, type PageRequest } from '../service/pages';
 
 export const UNABLE_TO_CONNECT = 'Unable to connect!';
 export const CONNECTION_ERROR = 'Connection error!';
 export const UNKNOWN_CONNECTION_ERROR = 'Unknown connection error';
-
-/** One page's request: the action, its own fields and, when it departs from the usual order, the whole wire order. */
-export interface PageRequest {
-  readonly action: string;
-  readonly fields: ReadonlyArray<readonly [string, FormValue]>;
-  readonly order?: readonly string[];
-}
-
-/** The paging fields of a page request: "offset" and "exclude", after "userID" and "token". */
-export function offsetFields(offset: number, exclude: string): [string, string][] {
-  return [
-    ['offset', String(offset)],
-    ['exclude', exclude],
-  ];
-}
 
 /** One reply item read into a row, with the "no" that is sent back in "exclude". */
 export interface ReadItem<R> {
@@ -53,21 +42,6 @@ export function failureText(outcome: Exclude<Outcome<unknown>, { kind: 'success'
       debugLogError(outcome.error);
       return UNKNOWN_CONNECTION_ERROR;
   }
-}
-
-/** "hasMore" is a JSON boolean; absent counts as false, any other type fails the page. */
-export function readHasMore(reply: Record<string, unknown>): boolean {
-  const value = reply.hasMore;
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError('"hasMore" is not a boolean');
-  return value;
-}
-
-/** The reply's list under `key`; anything but an array fails the page. */
-export function readItems(reply: Record<string, unknown>, key: string): unknown[] {
-  const items = reply[key];
-  if (!Array.isArray(items)) throw new TypeError(`"${key}" is not a list`);
-  return items;
 }
 
 /** A copy of `rows` in random order. */

@@ -4,14 +4,7 @@ import type { UserModel } from '../store/models';
 import { withStandInService, type Fault } from '../test/standIn';
 import { Comment } from '../records/comment';
 import { toggleCommentLike } from '../records/counts';
-import {
-  deleteComment,
-  followUser,
-  likeComment,
-  postComment,
-  reportCommentAbuse,
-  updateComment,
-} from './commentActions';
+import { deleteComment, likeComment, postComment, reportCommentAbuse, updateComment } from './commentActions';
 
 const kit = withStandInService();
 const comment = () => new Comment({ id: 'c-8', proverb: 'p-3', parent: 'c-2', liked: 'false', likes: '2' });
@@ -77,14 +70,6 @@ const overlayActions: {
     badStatus: 'Unable to send report',
     accepted: false,
   },
-  {
-    name: 'followUser',
-    action: 'follow-user',
-    run: (u) => followUser(kit.context, u, 'u-40', 'Following'),
-    noSuccess: 'Unable to update profile',
-    badStatus: 'Unable to connect!',
-    accepted: true,
-  },
 ];
 
 const failures = overlayActions.flatMap((a) =>
@@ -99,7 +84,7 @@ const failures = overlayActions.flatMap((a) =>
   ].map((f) => ({ ...a, ...f })),
 );
 
-describe('the interpretation and follow actions under the busy overlay', () => {
+describe('the interpretation actions under the busy overlay', () => {
   it.each(failures)('$name, $outcome: snack "$text", false', async ({ action, run, fault, text }) => {
     const user = await kit.reader();
     if (fault) await kit.fault({ action, ...(fault as Omit<Fault, 'action'>) });
@@ -140,15 +125,4 @@ describe('the interpretation and follow actions under the busy overlay', () => {
       expect(kit.logged.some((line) => line.startsWith('SyntaxError') && line.includes('\n'))).toBe(true);
     },
   );
-
-  it('follows a reader on the service and stops following', async () => {
-    const me = await kit.reader();
-    const them = await kit.reader({ name: 'Kofi' });
-    const followers = async () => (await kit.service.userState(them.id ?? '')).followers;
-    const before = await followers();
-    await expect(followUser(kit.context, me, them.id, 'Following')).resolves.toBe(true);
-    expect(await followers()).toBe(before + 1);
-    await expect(followUser(kit.context, me, them.id, 'Unfollowing')).resolves.toBe(true);
-    expect(await followers()).toBe(before);
-  });
 });

@@ -1,4 +1,4 @@
-/** The service actions on interpretations and replies, and following another reader. */
+/** The service actions on interpretations and replies. */
 import type { BuildContext } from '../app/context';
 import type { Comment } from '../records/comment';
 import { toggleCommentLike } from '../records/counts';
@@ -136,25 +136,4 @@ export async function reportCommentAbuse(
   );
   if (outcome.kind === 'success' && outcome.message !== null) showToast(outcome.message);
   return false;
-}
-
-export async function followUser(
-  context: BuildContext,
-  session: UserModel | null | undefined,
-  followID: string | null | undefined,
-  state: string,
-): Promise<boolean> {
-  const { done } = await overlayAction(
-    context,
-    {
-      action: 'follow-user',
-      session,
-      fields: [
-        ['followID', followID],
-        ['state', state],
-      ],
-    },
-    { noSuccess: 'Unable to update profile', badStatus: 'Unable to connect!', exception: 'Unknown error!' },
-  );
-  return done;
 }

@@ -15,15 +15,24 @@ import { Proverb } from '../records/proverb';
 import { openSignIn } from '../app/openers';
 import {
   deleteComment,
-  followUser,
   likeComment,
   postComment,
   reportCommentAbuse,
   updateComment,
 } from './commentActions';
+import {
+  badgesPage,
+  clearAllNotifications,
+  clearNotification,
+  followUser,
+  searchUsersPage,
+  suggestions,
+  userDetails,
+} from './community';
 import { connectionError, isInternet } from './connection';
-import { planProverbRead, resetPlan, toggleSavedProverbCollection, updatePlan } from './planActions';
+import { createPlan, planProverbRead, planProverbs, resetPlan, updatePlan } from './plans';
 import { likeProverb, saveProverb, shareWith, viewProverb } from './proverbActions';
+import { collectionProverbsPage, createCollection, toggleSavedProverbCollection } from './saved';
 import { signOut } from './session';
 
 const kit = withStandInService();
@@ -184,6 +193,83 @@ describe('the wire order of every action', () => {
       stored: true,
       run: () => resetPlan('null'),
       form: signedIn(['planID', 'null']),
+    },
+    {
+      name: 'createPlan',
+      action: 'create-plan',
+      stored: true,
+      run: () => createPlan('24', '3', '07:30:00'),
+      form: signedIn(['categoryID', '24'], ['perDay', '3'], ['reminderTime', '07:30:00']),
+    },
+    {
+      name: 'planProverbs, "device" before the plan',
+      action: 'plan-proverbs',
+      stored: true,
+      run: () => planProverbs('plan-9'),
+      form: [['userID', 'u-17'], ['token', 'tok-17'], tail()[0], ['planID', 'plan-9'], ...tail().slice(1)],
+    },
+    {
+      name: 'createCollection',
+      action: 'create-collection',
+      stored: true,
+      run: () => createCollection(kit.context, 'Evening'),
+      form: signedIn(['name', 'Evening']),
+    },
+    {
+      name: 'a collection’s page, "collectionID" after "device"',
+      action: 'collection-proverbs',
+      run: () => serviceRequest({ ...collectionProverbsPage('col-5', 10, '4,7'), session: reader }),
+      form: [
+        ...signedIn(['offset', '10'], ['exclude', '4,7']).slice(0, 5),
+        ['collectionID', 'col-5'],
+        ...tail().slice(1),
+      ],
+    },
+    {
+      name: 'userDetails',
+      action: 'user-details',
+      run: () => userDetails(reader, 'u-40'),
+      form: signedIn(['hostID', 'u-40']),
+    },
+    {
+      name: 'suggestions in share mode, "proverbID" after "device"',
+      action: 'suggestions',
+      run: () => suggestions(reader, 'p-3'),
+      form: [
+        ...signedIn(['offset', '0'], ['exclude', ''], ['country', '']).slice(0, 6),
+        ['proverbID', 'p-3'],
+        ...tail().slice(1),
+      ],
+    },
+    {
+      name: 'a page of the reader search in friend mode',
+      action: 'search-users',
+      run: () => serviceRequest({ ...searchUsersPage('ama', '', 10, '4,7'), session: reader }),
+      form: [
+        ...signedIn(['offset', '10'], ['exclude', '4,7'], ['key', 'ama']).slice(0, 6),
+        ['proverbID', ''],
+        ...tail().slice(1),
+      ],
+    },
+    {
+      name: 'a page of the badges, signed by the reader it was given',
+      action: 'badges',
+      run: () => serviceRequest({ ...badgesPage(reader, 10, '4,7'), session: null }),
+      form: signedIn(['offset', '10'], ['exclude', '4,7']),
+    },
+    {
+      name: 'clearNotification',
+      action: 'clear-notification',
+      stored: true,
+      run: () => clearNotification('n-2'),
+      form: signedIn(['notificationID', 'n-2']),
+    },
+    {
+      name: 'clearAllNotifications',
+      action: 'clear-all-notifications',
+      stored: true,
+      run: () => clearAllNotifications(),
+      form: signedIn(),
     },
   ];
 

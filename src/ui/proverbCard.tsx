@@ -21,6 +21,7 @@ import type { Background } from '../store/models';
 import { cardText } from '../text/graphemes';
 import { isNull, isValueTrue } from '../text/values';
 import { BackgroundPicture, wordsColor } from './backgroundPicture';
+import './surfaces.css';
 import './proverbCard.css';
 
 type Callback = () => void;
@@ -151,7 +152,10 @@ export function ProverbCard(props: ProverbCardProps) {
   const saved = isValueTrue(proverb.saved);
   const liked = isValueTrue(proverb.liked);
   return (
-    <article className="olv-card olv-proverb-card" onClick={(e) => cardClick(e, { ...props, proverb, take })}>
+    <article
+      className="olv-raised olv-card olv-proverb-card"
+      onClick={(e) => cardClick(e, { ...props, proverb, take })}
+    >
       {!isNull(proverb.heading) && (
         <div className="olv-card-heading">
           <span className="olv-card-heading-text">{cardText(proverb.heading)}</span>

@@ -6,6 +6,7 @@ import { useRecord } from '../records/useRecord';
 import type { Background } from '../store/models';
 import { cardText } from '../text/graphemes';
 import { BackgroundPicture, wordsColor } from './backgroundPicture';
+import './surfaces.css';
 import './proverbCard.css';
 
 const ARROW_FORWARD = 0xe5af;
@@ -24,7 +25,7 @@ export function SmallProverbCard({
   useRecord(proverb);
   return (
     <article
-      className="olv-card olv-small-card"
+      className="olv-raised olv-card olv-small-card"
       onClick={() => void context.navigator.pushNamed('/proverb', { proverb_id: proverb.id })}
     >
       <div className="olv-small-card-panel">

@@ -9,7 +9,7 @@ import { paletteVar, type Color } from '../app/variables';
 import { debugLogError } from '../platform/log';
 import { useCardRecord } from '../records/useRecord';
 import { User } from '../records/user';
-import { followUser } from '../service/commentActions';
+import { followUser } from '../service/community';
 import { shareWith } from '../service/proverbActions';
 import { DBHelper } from '../store/dbHelper';
 import type { UserModel } from '../store/models';

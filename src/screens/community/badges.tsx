@@ -1,15 +1,15 @@
 import { Glyph } from '../../app/icons';
 import { useScreenState } from '../../app/state';
-import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { ListScreen } from '../../lists/listScreen';
+import { ExtraRow } from '../../lists/listViews';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { SharedPreferences } from '../../platform/preferences';
 import { readText, type RecordFields, type ReplyItem } from '../../records';
+import { badgesPage } from '../../service/community';
 import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
 import { NetworkPicture } from '../../ui/networkPicture';
-import { RefreshableContent } from '../plans/planWidgets';
 import './community.css';
 
 const FALLBACK_BADGE_COLOR = 0xfffac168;
@@ -43,25 +43,7 @@ export class _BadgesState extends PagedListState<Badge> {
 
   /** The reader read at opening signs every page, whatever happens to the session meanwhile. */
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return {
-      action: 'badges',
-      fields: [
-        ['userID', this.session?.id],
-        ['token', this.session?.token],
-        ...offsetFields(offset, exclude),
-      ],
-      order: [
-        'userID',
-        'token',
-        'offset',
-        'exclude',
-        'device',
-        'api',
-        'platform',
-        'appVersion',
-        'apiVersion',
-      ],
-    };
+    return badgesPage(this.session, offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<Badge> {
@@ -109,7 +91,7 @@ function BadgeRow({ state, badge, index }: { state: _BadgesState; badge: Badge; 
   return (
     <button
       type="button"
-      className="olv-community-card olv-badge-row"
+      className="olv-surface olv-badge-row"
       data-testid="badge"
       aria-expanded={open}
       onClick={() => state.toggle(badge)}
@@ -132,27 +114,20 @@ function BadgeRow({ state, badge, index }: { state: _BadgesState; badge: Badge; 
 /** The screen of "/badges". */
 export default function Badges() {
   const state = useScreenState(() => new _BadgesState());
-  const hasRows = state.badges.length > 0;
   return (
-    <div className="olv-community-page">
-      <AppBar title="Badges" />
-      <div className="olv-list-area olv-badges-list">
-        {hasRows && (
-          <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
-            <div className="olv-row-list">
-              {state.badges.map((badge, i) => (
-                <BadgeRow key={i} state={state} badge={badge} index={i} />
-              ))}
-              {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
-            </div>
-          </RefreshableContent>
-        )}
-        {state.isLoading && !hasRows && <LoadingSpinner />}
-        {!state.isLoading && !hasRows && (
-          <MessageRow message={state.message} onTap={() => void state.callReload()} />
-        )}
+    <ListScreen
+      title="Badges"
+      className="olv-badges-list"
+      after={<div className="olv-rate-area">{AppFunctions.rateHint(state.context)}</div>}
+      state={state}
+      hasRows={state.badges.length > 0}
+    >
+      <div className="olv-row-list">
+        {state.badges.map((badge, i) => (
+          <BadgeRow key={i} state={state} badge={badge} index={i} />
+        ))}
+        {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
       </div>
-      <div className="olv-rate-area">{AppFunctions.rateHint(state.context)}</div>
-    </div>
+    </ListScreen>
   );
 }

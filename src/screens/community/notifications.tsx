@@ -1,15 +1,15 @@
 import { Glyph } from '../../app/icons';
 import { useScreenState } from '../../app/state';
-import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { ListScreen } from '../../lists/listScreen';
+import { ExtraRow } from '../../lists/listViews';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { debugLogError } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { NotificationModel, readText, type ReplyItem } from '../../records';
-import { serviceRequest } from '../../service/request';
+import * as community from '../../service/community';
 import { DBHelper } from '../../store/dbHelper';
-import { RefreshableContent } from '../plans/planWidgets';
+import { BarAction } from '../../ui/barAction';
 import './community.css';
 
 export const PREF_NOTIFICATIONS = 'prefNotifications';
@@ -51,7 +51,7 @@ export class _NotificationsState extends PagedListState<NotificationModel> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'notifications', fields: offsetFields(offset, exclude) };
+    return community.notificationsPage(offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<NotificationModel> {
@@ -102,26 +102,12 @@ export class _NotificationsState extends PagedListState<NotificationModel> {
   }
 
   async clearNotification(id: string | null | undefined): Promise<void> {
-    await this.silently('clear-notification', [['notificationID', id]]);
+    await community.clearNotification(id);
   }
 
   /** True when the service cleared them all. */
-  async clearAllNotifications(): Promise<boolean> {
-    return (await this.silently('clear-all-notifications', [])) === 'success';
-  }
-
-  private async silently(
-    action: string,
-    fields: [string, string | null | undefined][],
-  ): Promise<'success' | 'failed'> {
-    try {
-      const outcome = await serviceRequest({ action, session: 'read', fields });
-      if (outcome.kind === 'exception') debugLogError(outcome.error);
-      return outcome.kind === 'success' ? 'success' : 'failed';
-    } catch (error) {
-      debugLogError(error);
-      return 'failed';
-    }
+  clearAllNotifications(): Promise<boolean> {
+    return community.clearAllNotifications();
   }
 
   /** The app-bar button. */
@@ -179,7 +165,7 @@ function NotificationRow({
   return (
     <button
       type="button"
-      className="olv-community-card olv-notification-row"
+      className="olv-surface olv-notification-row"
       data-testid="notification"
       onClick={() => void state.open(notification)}
     >
@@ -197,38 +183,21 @@ function NotificationRow({
 /** The screen of "/notifications". */
 export default function Notifications() {
   const state = useScreenState(() => new _NotificationsState());
-  const hasRows = state.notifications.length > 0;
   return (
-    <div className="olv-community-page">
-      <AppBar
-        title="Notifications"
-        actions={
-          <button
-            type="button"
-            className="olv-app-bar-action"
-            aria-label="Clear all notifications"
-            onClick={() => void state.clearAll()}
-          >
-            <Glyph code="clear_all" size={24} />
-          </button>
-        }
-      />
-      <div className="olv-list-area">
-        {hasRows && (
-          <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
-            <div className="olv-row-list">
-              {state.notifications.map((n, i) => (
-                <NotificationRow key={`${i}-${n.id ?? ''}`} state={state} notification={n} />
-              ))}
-              {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
-            </div>
-          </RefreshableContent>
-        )}
-        {state.isLoading && !hasRows && <LoadingSpinner />}
-        {!state.isLoading && !hasRows && (
-          <MessageRow message={state.message} onTap={() => void state.callReload()} />
-        )}
+    <ListScreen
+      title="Notifications"
+      actions={
+        <BarAction label="Clear all notifications" glyph="clear_all" onTap={() => void state.clearAll()} />
+      }
+      state={state}
+      hasRows={state.notifications.length > 0}
+    >
+      <div className="olv-row-list">
+        {state.notifications.map((n, i) => (
+          <NotificationRow key={`${i}-${n.id ?? ''}`} state={state} notification={n} />
+        ))}
+        {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
       </div>
-    </div>
+    </ListScreen>
   );
 }

@@ -1,33 +1,21 @@
-import { Glyph, glyphs } from '../../app/icons';
 import { PageRoute } from '../../app/navigator';
 import { RingSpinner } from '../../app/spinner';
 import { useScreenState } from '../../app/state';
-import { paletteVar } from '../../app/variables';
 import { AppFunctions } from '../../appFunctions';
 import { SPINNER_GREEN } from '../../lists/listViews';
-import {
-  offsetFields,
-  PagedListState,
-  readItems,
-  type PageRequest,
-  type ReadItem,
-} from '../../lists/pagedList';
+import { keySearch } from '../../lists/keySearch';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { SearchPage } from '../../lists/searchPage';
 import { debugLogError } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { readText, readUser, USER_ITEM, type ReplyItem } from '../../records';
 import type { User } from '../../records/user';
-import { serviceRequest } from '../../service/request';
+import * as community from '../../service/community';
 import { DBHelper } from '../../store/dbHelper';
 import { UserGrid } from './userGrid';
-import '../feeds/feeds.css';
 import './community.css';
 
 const DEFAULT_TITLE = 'Search for user';
-
-/** Both requests carry the proverb of share mode between "device" and "api". */
-function wireOrder(own: readonly string[]): string[] {
-  return ['userID', 'token', ...own, 'device', 'proverbID', 'api', 'platform', 'appVersion', 'apiVersion'];
-}
 
 /** The text of an argument, or null when it is absent, empty or "null". */
 function argText(args: unknown, key: string): string | null {
@@ -37,21 +25,15 @@ function argText(args: unknown, key: string): string | null {
 }
 
 /** Readers found by name and readers the service suggests, to follow or to suggest a proverb to. */
-export class _SearchUsersState extends PagedListState<User> {
-  override isLoading = false;
+export class _SearchUsersState extends keySearch(PagedListState<User>) {
   /** The suggestions have not arrived yet. */
   suggestionsLoading = true;
   suggestions: User[] = [];
-  /** The text of the last search started. */
-  key = '';
   title = DEFAULT_TITLE;
   /** The proverb to suggest in share mode; null in friend mode. */
   proverb: string | null = null;
   protected readonly itemsKey = 'users';
-  /** The text of the request being made. */
-  private requestKey = '';
-  /** The reader typed or submitted before the start-up work ended. */
-  private touched = false;
+  protected readonly emptyKeyMessage = 'Enter name to search';
 
   get results(): readonly User[] {
     return this.rows;
@@ -62,11 +44,7 @@ export class _SearchUsersState extends PagedListState<User> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return {
-      action: 'search-users',
-      fields: [...offsetFields(offset, exclude), ['key', this.requestKey], ['proverbID', this.proverb ?? '']],
-      order: wireOrder(['offset', 'exclude', 'key']),
-    };
+    return community.searchUsersPage(this.requestKey, this.proverb ?? '', offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<User> {
@@ -81,50 +59,21 @@ export class _SearchUsersState extends PagedListState<User> {
     return this.checkSessions();
   }
 
-  /** After the first frame: the arguments, the suggestions, and no search until the reader types. */
+  /** After the first frame: the arguments and the suggestions; no search until the reader types. */
   protected override beforeFirstPage(): boolean {
     const route = this.context.route;
     const args = route instanceof PageRoute ? route.arguments : undefined;
     this.proverb = argText(args, 'proverb');
     this.title = argText(args, 'title') ?? DEFAULT_TITLE;
     void this.requestSuggestions();
-    if (!this.touched)
-      this.setState(() => {
-        this.isLoading = false;
-        this.message = '';
-      });
-    else this.setState();
-    return false;
-  }
-
-  /** One page of the readers found for `key`. */
-  search(key: string): Promise<void> {
-    this.key = key;
-    this.requestKey = key;
-    return this.loadPage();
+    return super.beforeFirstPage();
   }
 
   /** The suggested readers, once per opening; whatever happens, the strip stops waiting. */
   async requestSuggestions(): Promise<void> {
     try {
       const session = await DBHelper.instance.getSession().catch(() => null);
-      const outcome = await serviceRequest({
-        action: 'suggestions',
-        session,
-        fields: [
-          ['offset', '0'],
-          ['exclude', ''],
-          ['country', session?.country ?? ''],
-          ['proverbID', this.proverb ?? ''],
-        ],
-        order: wireOrder(['offset', 'exclude', 'country']),
-        // other readers' profiles: only the debug log sees them, and it is off in a release build
-        logLine: (body) => {
-          AppFunctions.printWrapped(`Suggested Users: ${body}`);
-          return null;
-        },
-        read: (reply) => readItems(reply, 'users').map((item) => readUser(item, USER_ITEM)),
-      });
+      const outcome = await community.suggestions(session, this.proverb ?? '');
       if (outcome.kind === 'success') this.suggestions = outcome.value;
       else if (outcome.kind === 'exception') debugLogError(outcome.error);
     } catch (error) {
@@ -133,99 +82,21 @@ export class _SearchUsersState extends PagedListState<User> {
     if (this.mounted) this.setState(() => (this.suggestionsLoading = false));
   }
 
-  /** The extra cell: the next page of the same search. */
-  override loadMore(): void {
-    if (this.isLoading || !this.hasMore) return;
-    void this.search(this.key);
-  }
-
-  /** The cards' reload does nothing here. */
-  override async callReload(): Promise<void> {}
-
-  override async callRefresh(): Promise<void> {}
-
-  /** Every change of the text starts a new search; deleting it all changes nothing. */
-  textChanged(text: string): void {
-    if (AppFunctions.isNull(text)) return;
-    this.newSearch(text);
-  }
-
-  /** The keyboard's search key. */
-  submitted(text: string): void {
-    this.touched = true;
-    if (this.isLoading) {
-      AppFunctions.showToast('Already searching...');
-      return;
-    }
-    if (AppFunctions.isNull(text)) {
-      this.listDefaults();
-      this.setState(() => {
-        this.isLoading = false;
-        this.message = 'Enter name to search';
-      });
-      return;
-    }
-    this.newSearch(text);
-  }
-
-  private newSearch(text: string): void {
-    this.touched = true;
-    // a search still under way is neither awaited nor cancelled: the reset drops its reply
-    this.listDefaults();
-    this.setState();
-    void this.search(text);
-  }
-
   override dispose(): void {
-    this.key = '';
     this.proverb = null;
     this.title = DEFAULT_TITLE;
     this.listDefaults();
+    super.dispose();
   }
 }
 
 /** The screen of "/search_users". */
 export default function SearchUsers() {
   const state = useScreenState(() => new _SearchUsersState());
-  const close = () => state.context.navigator.pop(undefined, state.context.route);
   const redraw = () => state.setState();
   const reload = () => void state.callReload();
   return (
-    <div className="olv-search-page">
-      <div className="olv-search-strip">
-        <form
-          className="olv-search-card"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            const input = e.currentTarget.elements.namedItem('key') as HTMLInputElement;
-            state.submitted(input.value);
-          }}
-        >
-          <button type="button" className="olv-search-back" aria-label="Back" onClick={close}>
-            <Glyph code={glyphs.back} size={24} color={paletteVar('contrastColor')} mirrored />
-          </button>
-          <input
-            name="key"
-            className="olv-search-field"
-            type="search"
-            placeholder={state.title}
-            aria-label={state.title}
-            autoComplete="off"
-            enterKeyHint="search"
-            autoFocus
-            onChange={(e) => state.textChanged(e.target.value)}
-          />
-          {state.isLoading && (
-            <span className="olv-search-spinner">
-              <RingSpinner size={20} lineWidth={3} color={0xfffac168} />
-            </span>
-          )}
-        </form>
-        {!state.isLoading && !AppFunctions.isNull(state.message) && (
-          <p className="olv-search-message">{state.message}</p>
-        )}
-      </div>
+    <SearchPage state={state} hint={state.title}>
       <div className="olv-search-users-scroll">
         {state.results.length > 0 && (
           <div className="olv-search-results" data-testid="search-results">
@@ -252,6 +123,6 @@ export default function SearchUsers() {
           </div>
         )}
       </div>
-    </div>
+    </SearchPage>
   );
 }

@@ -6,18 +6,19 @@ import { AppFunctions } from '../../appFunctions';
 import { LoadingSpinner } from '../../lists/listViews';
 import { debugLogError } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
-import { readUser, useRecord, User } from '../../records';
-import { serviceRequest } from '../../service/request';
+import { useRecord, User } from '../../records';
+import { userDetails } from '../../service/community';
 import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
 import { CountryFlag } from '../../ui/countryFlag';
 import { NetworkPicture } from '../../ui/networkPicture';
 import { followChanged, userButtonLook } from '../../ui/userCard';
 import { argumentsAfterSetUp } from '../plans/screenStart';
-import { LIST_USER_ITEM, UNABLE_TO_VIEW } from './communityTexts';
+import '../../ui/surfaces.css';
 import './community.css';
 
 const FALLBACK_PICTURE_COLOR = 0xfffac168;
+const UNABLE_TO_VIEW = 'Unable to view user profile!';
 
 /** Another reader's profile, by the record a list holds or by id; follows and unfollows them. */
 export class _UserPageState extends State {
@@ -62,12 +63,7 @@ export class _UserPageState extends State {
 
   async getUserDetails(id: string): Promise<void> {
     this.isLoading = true;
-    const outcome = await serviceRequest({
-      action: 'user-details',
-      session: this.session,
-      fields: [['hostID', id]],
-      read: (reply) => readUser(reply, LIST_USER_ITEM),
-    });
+    const outcome = await userDetails(this.session, id);
     if (outcome.kind === 'offline') {
       AppFunctions.showToast('No internet connection!');
       return;
@@ -127,7 +123,7 @@ function ProfileCard({ state, reader }: { state: _UserPageState; reader: User })
   const look = userButtonLook(false, reader);
   const hasCountry = !AppFunctions.isNull(reader.country);
   return (
-    <div className="olv-community-card olv-profile-card" data-testid="profile-card">
+    <div className="olv-surface olv-profile-card" data-testid="profile-card">
       <NetworkPicture url={reader.avatar} size={70} fallbackColor={FALLBACK_PICTURE_COLOR} />
       <div className="olv-profile-details">
         <div className="olv-profile-name">{AppFunctions.stripNull(reader.name)}</div>
@@ -173,7 +169,7 @@ export default function UserPage() {
   useBackResult(() => state.result());
   const reader = state.reader;
   return (
-    <div className="olv-community-page">
+    <div className="olv-screen">
       <AppBar title="Olvani" result={() => state.result()} />
       {state.isLoading || !reader ? (
         <div className="olv-list-area">
@@ -183,7 +179,7 @@ export default function UserPage() {
         <div className="olv-user-page-body">
           <ProfileCard state={state} reader={reader} />
           {!AppFunctions.isNull(reader.bio) && (
-            <div className="olv-community-card olv-bio-card" data-testid="bio-card">
+            <div className="olv-surface olv-bio-card" data-testid="bio-card">
               <div className="olv-bio-title">Bio</div>
               <div className="olv-bio-text">{AppFunctions.stripNull(reader.bio)}</div>
             </div>

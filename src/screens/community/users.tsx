@@ -1,13 +1,11 @@
-import { Glyph } from '../../app/icons';
 import { useScreenState } from '../../app/state';
-import { AppBar } from '../../app/widgets';
-import { LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { ListScreen } from '../../lists/listScreen';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { SharedPreferences } from '../../platform/preferences';
 import { readText, readUser, type ReplyItem } from '../../records';
 import type { User } from '../../records/user';
-import { RefreshableContent } from '../plans/planWidgets';
-import { LIST_USER_ITEM } from './communityTexts';
+import { LIST_USER_ITEM, usersPage } from '../../service/community';
+import { BarAction } from '../../ui/barAction';
 import { UserGrid } from './userGrid';
 import './community.css';
 
@@ -20,7 +18,7 @@ export class _UsersState extends PagedListState<User> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'users', fields: offsetFields(offset, exclude) };
+    return usersPage(offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<User> {
@@ -52,40 +50,21 @@ export class _UsersState extends PagedListState<User> {
 /** The screen of "/users". */
 export default function Users() {
   const state = useScreenState(() => new _UsersState());
-  const hasRows = state.users.length > 0;
   return (
-    <div className="olv-community-page">
-      <AppBar
-        title="Find Friends"
-        actions={
-          <button
-            type="button"
-            className="olv-app-bar-action"
-            aria-label="Search for friend"
-            onClick={() => state.openSearch()}
-          >
-            <Glyph code={'search'} size={24} />
-          </button>
-        }
+    <ListScreen
+      title="Find Friends"
+      actions={<BarAction label="Search for friend" glyph="search" onTap={() => state.openSearch()} />}
+      state={state}
+      hasRows={state.users.length > 0}
+    >
+      <UserGrid
+        context={state.context}
+        users={state.users}
+        proverbId={null}
+        more={state.hasMore ? () => state.loadMore() : null}
+        onChange={() => state.setState()}
+        onReload={() => void state.callReload()}
       />
-      <div className="olv-list-area">
-        {hasRows && (
-          <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
-            <UserGrid
-              context={state.context}
-              users={state.users}
-              proverbId={null}
-              more={state.hasMore ? () => state.loadMore() : null}
-              onChange={() => state.setState()}
-              onReload={() => void state.callReload()}
-            />
-          </RefreshableContent>
-        )}
-        {state.isLoading && !hasRows && <LoadingSpinner />}
-        {!state.isLoading && !hasRows && (
-          <MessageRow message={state.message} onTap={() => void state.callReload()} />
-        )}
-      </div>
-    </div>
+    </ListScreen>
   );
 }

@@ -131,28 +131,30 @@ describe('paging through a feed', () => {
 });
 
 describe('the font and background', () => {
-  it('follow what is stored, whoever stores it, until the feed leaves', async () => {
-    const daily = await mounted(new DailyProverbsState());
-    daily.initState();
+  it.each([
+    { name: 'Daily', open: () => new DailyProverbsState(), action: 'daily-proverbs' },
+    { name: 'the search', open: () => new _SearchProverbsState(), action: 'search-proverbs' },
+  ])('follow what is stored, whoever stores it, until $name leaves', async ({ open, action }) => {
+    const feed = await mounted(open());
+    feed.initState();
     const prefs = await SharedPreferences.getInstance();
-    await vi.waitFor(() => expect(daily.isLoading).toBe(false));
-    expect(daily.fontFamily).toBe('Avenir');
-    const repaints = daily.repaints();
-    const sent = (await kit.forms('daily-proverbs')).length;
+    await vi.waitFor(() => expect([feed.isLoading, feed.fontFamily]).toEqual([false, 'Avenir']));
+    const repaints = feed.repaints();
+    const sent = (await kit.forms(action)).length;
 
     await prefs.setString('prefFont', 'Lobster');
-    await vi.waitFor(() => expect(daily.repaints()).toBeGreaterThan(repaints));
-    expect(daily.fontFamily).toBe('Lobster');
+    await vi.waitFor(() => expect(feed.repaints()).toBeGreaterThan(repaints));
+    expect(feed.fontFamily).toBe('Lobster');
     await prefs.setString('prefBackground', '99');
-    await vi.waitFor(() => expect(daily.background?.name).toBe('Olvani background'));
+    await vi.waitFor(() => expect(feed.background?.name).toBe('Olvani background'));
     // the rows stay: nothing is asked again
-    expect(await kit.forms('daily-proverbs')).toHaveLength(sent);
+    expect(await kit.forms(action)).toHaveLength(sent);
 
-    daily.mounted = false;
-    daily.dispose();
+    feed.mounted = false;
+    feed.dispose();
     await prefs.setString('prefFont', 'Pacifico');
     await new Promise((r) => setTimeout(r, 20));
-    expect(daily.fontFamily).toBe('Lobster');
+    expect(feed.fontFamily).toBe('Lobster');
   });
 });
 

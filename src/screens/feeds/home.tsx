@@ -12,6 +12,7 @@ import { defineTourStep, startTour, tourTarget } from '../../app/tour';
 import { openSignIn } from '../../app/openers';
 import { backgrounds } from '../../content/builtins';
 import { SPINNER_GREEN } from '../../lists/listViews';
+import { TabStrip } from '../../ui/tabStrip';
 import { hostPlatform } from '../../platform/app';
 import { debugLog } from '../../platform/log';
 import { localNotificationsPlugin } from '../../platform/notifications';
@@ -371,22 +372,9 @@ export default function Home() {
             <Glyph code={0xe9b4} size={30} />
           </button>
         </div>
-        <div className="olv-home-tabs" role="tablist">
-          {TABS.map((tab, i) => (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={state.tab === i}
-              className="olv-home-tab"
-              onClick={() => state.showTab(i)}
-            >
-              <Glyph code={tab.glyph} size={22} />
-              <span className="olv-home-tab-label">{tab.label}</span>
-            </button>
-          ))}
+        <TabStrip tabs={TABS} selected={state.tab} onSelect={(i) => state.showTab(i)} look="olv-home">
           <span className="olv-home-tab-indicator" style={{ transform: `translateX(${state.tab * 100}%)` }} />
-        </div>
+        </TabStrip>
       </header>
       <FeedPanels state={state} />
       <BottomBar state={state} />

@@ -17,7 +17,6 @@ import { Background } from '../../store/models';
 import { BackgroundPicture, wordsColor } from '../../ui/backgroundPicture';
 import { confirmAlert, optionsDialog } from '../plans/planDialogs';
 import { pickImage } from './myImage';
-import '../plans/plans.css';
 import './images.css';
 
 const SAMPLE = 'This is the sample text to show how the proverb appears on the background.';

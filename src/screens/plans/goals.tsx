@@ -4,7 +4,8 @@ import { AppFunctions } from '../../appFunctions';
 import { LoadingSpinner } from '../../lists/listViews';
 import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
-import './plans.css';
+import '../../ui/surfaces.css';
+import './goals.css';
 
 const MAX_GOALS = 3;
 
@@ -99,7 +100,7 @@ export class _GoalsState extends State {
 export default function Goals() {
   const state = useScreenState(() => new _GoalsState());
   return (
-    <div className="olv-plans-page">
+    <div className="olv-screen">
       <AppBar title="My Goals" />
       <div className="olv-list-area">
         {state.isLoading ? (

@@ -6,7 +6,7 @@ import { LoadingSpinner } from '../../lists/listViews';
 import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { Category, Plan } from '../../records/records';
-import { reportOutcome, serviceRequest } from '../../service/request';
+import * as plans from '../../service/plans';
 import { DBHelper } from '../../store/dbHelper';
 import { parseWholeNumber } from '../../text/values';
 import { createReminder, removePlanReminders } from '../../app/planReminders';
@@ -14,22 +14,8 @@ import { planSavedAfterLeaving } from './planSaves';
 import { argOf } from './planTexts';
 import { Switch, TimeRow } from './planWidgets';
 import { argumentsAfterSetUp } from './screenStart';
-import './plans.css';
-
-const START_TEXTS = {
-  noSuccess: 'Connection error!',
-  badStatus: 'Unable to connect!',
-  exception: 'Connection failed!',
-  logStack: true,
-} as const;
-
-/** The new plan's id: a text (a number is taken as its text); anything else fails the reply. */
-function newPlanId(reply: Record<string, unknown>): string {
-  const id = reply.plan;
-  if (typeof id === 'string') return id;
-  if (typeof id === 'number') return String(id);
-  throw new TypeError('"plan" is not an id');
-}
+import '../../ui/surfaces.css';
+import './planCreate.css';
 
 /** What a save sends and stores, as the form held it when the save started. */
 interface PlanSave {
@@ -154,21 +140,12 @@ export class _PlanCreateState extends State {
   }
 
   async createPlan(save: PlanSave): Promise<void> {
-    const outcome = await serviceRequest({
-      action: 'create-plan',
-      session: 'read',
-      fields: [
-        ['categoryID', save.categoryId],
-        ['perDay', String(save.perDay)],
-        ['reminderTime', save.reminderTime],
-      ],
-      read: newPlanId,
-    });
-    if (!reportOutcome(outcome, START_TEXTS, AppFunctions.showToast) || outcome.kind !== 'success') {
+    const planId = await plans.createPlan(save.categoryId, String(save.perDay), save.reminderTime);
+    if (planId === null) {
       this.setState(() => (this.isLoading = false));
       return;
     }
-    if (save.reminderOn && !(await storeReminder(save, outcome.value)))
+    if (save.reminderOn && !(await storeReminder(save, planId)))
       AppFunctions.showToast('Unable to set reminder');
     this.close();
   }
@@ -284,7 +261,7 @@ export default function PlanCreate() {
   const state = useScreenState(() => new _PlanCreateState());
   useBackResult(() => false);
   return (
-    <div className="olv-plans-page">
+    <div className="olv-screen">
       <AppBar title={state.title} result={() => false} />
       <div className="olv-list-area">{state.isLoading ? <LoadingSpinner /> : <Form state={state} />}</div>
     </div>

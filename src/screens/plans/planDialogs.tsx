@@ -1,5 +1,6 @@
 /** The dialogs of the plan screens: a list of options, and a question answered "Cancel" or "Yes". */
 import type { BuildContext } from '../../app/context';
+import './planDialogs.css';
 
 /** A titled list of options; a tap outside closes it. The chosen option's index, or nothing. */
 export function optionsDialog(

@@ -5,7 +5,7 @@ import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
 import { runScreen } from '../../test/screenState';
 import { withStandInService } from '../../test/standIn';
-import { _PlanProverbsState } from './planProverbs';
+import { _PlanProverbsState } from './planProverbsState';
 
 const kit = withStandInService();
 

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { Glyph } from '../../app/icons';
 import { QxTime } from '../../records/records';
 import { qxTimeWidget } from '../../ui/qxTime';
+import './planWidgets.css';
 
 /** An on/off switch; `trackColor` is the track's colour while on (a lighter thumb colour by default). */
 export function Switch({

@@ -1,19 +1,20 @@
 import { Glyph } from '../../app/icons';
 import { Loader } from '../../app/loader';
 import { useScreenState } from '../../app/state';
-import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { ListScreen } from '../../lists/listScreen';
+import { ExtraRow } from '../../lists/listViews';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { SharedPreferences } from '../../platform/preferences';
 import { Plan, readPercentage, readText, takeRecord, type ReplyItem } from '../../records';
+import { plansPage } from '../../service/plans';
+import { BarAction } from '../../ui/barAction';
 import { PercentRing } from '../../ui/percentRing';
 import { Tappable } from '../../ui/tappable';
 import { confirmAlert, optionsDialog } from './planDialogs';
 import { removeAllPlanReminders, removePlanReminders } from '../../app/planReminders';
 import { listenForLateSaves } from './planSaves';
 import { calcTotalPercent, isStarted, percentText, planCategory } from './planTexts';
-import { RefreshableContent } from './planWidgets';
 import './plans.css';
 
 const OPTIONS_GLYPH = 'more_vert';
@@ -31,7 +32,7 @@ export class _PlansState extends PagedListState<Plan> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'plans', fields: offsetFields(offset, exclude) };
+    return plansPage(offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<Plan> {
@@ -176,7 +177,7 @@ function PlanRow({ state, plan }: { state: _PlansState; plan: Plan }) {
   const started = isStarted(plan);
   return (
     // the options button sits beside the tile's own button, not inside it
-    <div className="olv-plan-card olv-plan-row">
+    <div className="olv-surface olv-plan-row">
       <Tappable
         className="olv-plan-row-open"
         label={plan.categoryName ?? undefined}
@@ -208,9 +209,25 @@ function PlanRow({ state, plan }: { state: _PlansState; plan: Plan }) {
   );
 }
 
-function PlanList({ state }: { state: _PlansState }) {
+/** The screen of "/plans". */
+export default function Plans() {
+  const state = useScreenState(() => new _PlansState());
+  state.build();
   return (
-    <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
+    <ListScreen
+      title="My Plans"
+      actions={
+        state.canResetAll && (
+          <BarAction
+            label="Reset all plans"
+            glyph={RESET_ALL_GLYPH}
+            onTap={() => void state.resetPlanConfirm(null, null)}
+          />
+        )
+      }
+      state={state}
+      hasRows={state.plans.length > 0}
+    >
       <div className="olv-plans-list">
         {state.showTotal && <TotalHeader state={state} />}
         {state.plans.map((plan, i) => (
@@ -218,39 +235,6 @@ function PlanList({ state }: { state: _PlansState }) {
         ))}
         {state.hasMore && <ExtraRow onBuilt={() => state.loadMore()} />}
       </div>
-    </RefreshableContent>
-  );
-}
-
-/** The screen of "/plans". */
-export default function Plans() {
-  const state = useScreenState(() => new _PlansState());
-  state.build();
-  const hasRows = state.plans.length > 0;
-  return (
-    <div className="olv-plans-page">
-      <AppBar
-        title="My Plans"
-        actions={
-          state.canResetAll && (
-            <button
-              type="button"
-              className="olv-app-bar-action"
-              aria-label="Reset all plans"
-              onClick={() => void state.resetPlanConfirm(null, null)}
-            >
-              <Glyph code={RESET_ALL_GLYPH} size={24} />
-            </button>
-          )
-        }
-      />
-      <div className="olv-list-area">
-        {hasRows && <PlanList state={state} />}
-        {state.isLoading && !hasRows && <LoadingSpinner />}
-        {!state.isLoading && !hasRows && (
-          <MessageRow message={state.message} onTap={() => void state.callReload()} />
-        )}
-      </div>
-    </div>
+    </ListScreen>
   );
 }

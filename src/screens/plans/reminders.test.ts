@@ -8,7 +8,7 @@ import { DBHelper } from '../../store/dbHelper';
 import { ReminderModel, type UserModel } from '../../store/models';
 import { runScreen } from '../../test/screenState';
 import { withStandInService } from '../../test/standIn';
-import { _RemindersState } from './reminders';
+import { _RemindersState } from './remindersState';
 
 const kit = withStandInService();
 const notifications = localNotificationsPlugin as RecordingNotifications;

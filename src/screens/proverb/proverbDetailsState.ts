@@ -19,7 +19,7 @@ import { takeRecord } from '../../records/handedBack';
 import { Category } from '../../records/records';
 import { asReplyItem, jsonText, readText } from '../../records/replyItems';
 import { addComment } from '../../ui/commentPosting';
-import { planProverbRead } from '../../service/planActions';
+import { planProverbRead } from '../../service/plans';
 import { likeProverb, saveProverb, viewProverb } from '../../service/proverbActions';
 import { NO_INTERNET, serviceRequest, type Outcome } from '../../service/request';
 import { DBHelper } from '../../store/dbHelper';

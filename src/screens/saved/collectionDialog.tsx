@@ -1,11 +1,10 @@
-/** Making a collection: the name dialog and the "create-collection" request under the busy overlay. */
+/** Making a collection: the name dialog, then the request. */
 import { useState } from 'react';
 import type { BuildContext } from '../../app/context';
-import { overlayAction } from '../../service/request';
+import { createCollection } from '../../service/saved';
 import { isNull } from '../../text/values';
 import { FormField } from '../../ui/formField';
-import { showSnack, showToast } from '../../app/toasts';
-import { debugLog } from '../../platform/log';
+import { showToast } from '../../app/toasts';
 
 function NameDialog({
   take,
@@ -67,27 +66,6 @@ export async function addCollectionName(context: BuildContext): Promise<string> 
     { barrierDismissible: true, backDismissible: true },
   );
   return chosen ?? taken;
-}
-
-/** True when the service made the collection; every failure is told in a snack bar. */
-export async function createCollection(context: BuildContext, name: string): Promise<boolean> {
-  try {
-    const { done } = await overlayAction(
-      context,
-      { action: 'create-collection', session: 'read', fields: [['name', name]] },
-      {
-        noSuccess: 'Unable to create collection',
-        badStatus: 'Collection not created',
-        exception: 'Unknown error!',
-      },
-    );
-    return done;
-  } catch (error) {
-    // the session could not be read: nothing was sent
-    debugLog(`Create collection: ${String(error)}`);
-    showSnack('Unknown error!', context);
-    return false;
-  }
 }
 
 /** The name dialog, then the request when a name was given: true when a collection was made. */

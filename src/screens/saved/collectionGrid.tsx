@@ -4,9 +4,11 @@
  */
 import { Glyph } from '../../app/icons';
 import { AppFunctions } from '../../appFunctions';
-import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { ListArea } from '../../lists/listScreen';
+import { ExtraRow } from '../../lists/listViews';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { Collection, readText, type ReplyItem } from '../../records';
+import { collectionsPage } from '../../service/saved';
 import { CellGrid } from './savedGrid';
 import './saved.css';
 
@@ -26,7 +28,7 @@ export abstract class CollectionGridState extends PagedListState<Collection> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'collections', fields: offsetFields(offset, exclude) };
+    return collectionsPage(offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<Collection> {
@@ -71,27 +73,25 @@ function CollectionTile({ state, collection }: { state: CollectionGridState; col
 }
 
 /**
- * The grid's area: the tiles with the extra cell, the big spinner, or the message line (`onMessage`
- * makes it a button).
+ * The grid's area: the tiles with the extra cell, the big spinner, or the message line (a tap on
+ * it loads again only with `messageTap`).
  */
-export function CollectionGrid({ state, onMessage }: { state: CollectionGridState; onMessage?: () => void }) {
+export function CollectionGrid({
+  state,
+  messageTap = false,
+}: {
+  state: CollectionGridState;
+  messageTap?: boolean;
+}) {
   const rows = state.collections;
   return (
-    <div className="olv-list-area">
-      {rows.length > 0 && (
-        <CellGrid className="olv-collection-grid" label="Collections" onRefresh={() => state.callRefresh()}>
-          {rows.map((collection, i) => (
-            <CollectionTile key={`${i}-${collection.id ?? ''}`} state={state} collection={collection} />
-          ))}
-          {state.hasMore && <ExtraRow className="olv-extra-cell" whenSeen onBuilt={() => state.loadMore()} />}
-        </CellGrid>
-      )}
-      {rows.length === 0 && state.isLoading && <LoadingSpinner />}
-      {rows.length === 0 && !state.isLoading && (
-        <div className="olv-collection-empty">
-          <MessageRow message={state.message} onTap={onMessage} />
-        </div>
-      )}
-    </div>
+    <ListArea state={state} hasRows={rows.length > 0} messageTap={messageTap}>
+      <CellGrid className="olv-collection-grid" label="Collections">
+        {rows.map((collection, i) => (
+          <CollectionTile key={`${i}-${collection.id ?? ''}`} state={state} collection={collection} />
+        ))}
+        {state.hasMore && <ExtraRow className="olv-extra-cell" whenSeen onBuilt={() => state.loadMore()} />}
+      </CellGrid>
+    </ListArea>
   );
 }

@@ -21,7 +21,7 @@ export function SavedCollections() {
   const state = useScreenState(() => new _SavedCollectionsState());
   return (
     <>
-      <CollectionGrid state={state} onMessage={() => void state.callReload()} />
+      <CollectionGrid state={state} messageTap />
       <button
         type="button"
         className="olv-collection-create"

@@ -1,15 +1,18 @@
 /** The screen of "/saved": the saved proverbs, the collections and the proverbs shared with the reader. */
-import { Glyph, glyphs } from '../../app/icons';
+import { glyphs } from '../../app/icons';
 import { RingSpinner } from '../../app/spinner';
 import { State, useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { SPINNER_GREEN } from '../../lists/listViews';
 import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
+import { BarAction } from '../../ui/barAction';
+import { TabStrip } from '../../ui/tabStrip';
 import { COLLECTION_GLYPH } from './collectionGrid';
 import { SavedCollections } from './collections';
 import { SavedProverbs } from './savedProverbs';
 import { SharedProverbs } from './sharedProverbs';
+import '../../ui/surfaces.css';
 import './saved.css';
 
 // Kept for the whole run: the preference store is waited for on the first visit only.
@@ -55,19 +58,10 @@ export default function Saved() {
   const state = useScreenState(() => new _SavedState());
   const Body = TABS[state.tab].body;
   return (
-    <div className="olv-saved-page">
+    <div className="olv-screen olv-saved-page">
       <AppBar
         title="Olvani"
-        actions={
-          <button
-            type="button"
-            className="olv-app-bar-action"
-            aria-label="Find friends"
-            onClick={() => state.openUsers()}
-          >
-            <Glyph code="group_add" size={24} />
-          </button>
-        }
+        actions={<BarAction label="Find friends" glyph="group_add" onTap={() => state.openUsers()} />}
       />
       {state.isLoading ? (
         <div className="olv-saved-spinner" data-testid="saved-spinner">
@@ -75,21 +69,7 @@ export default function Saved() {
         </div>
       ) : (
         <>
-          <div className="olv-saved-tabs" role="tablist">
-            {TABS.map((tab, i) => (
-              <button
-                key={tab.label}
-                type="button"
-                role="tab"
-                aria-selected={state.tab === i}
-                className="olv-saved-tab"
-                onClick={() => state.showTab(i)}
-              >
-                <Glyph code={tab.glyph} size={22} />
-                <span className="olv-saved-tab-label">{tab.label}</span>
-              </button>
-            ))}
-          </div>
+          <TabStrip tabs={TABS} selected={state.tab} onSelect={(i) => state.showTab(i)} look="olv-saved" />
           <div className="olv-saved-body" role="tabpanel" aria-label={TABS[state.tab].label}>
             {/* a tab is built afresh, and loads its first page again, each time it is shown */}
             <Body key={state.tab} />

@@ -6,9 +6,10 @@ import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
 import type { Collection } from '../../records';
+import { collectionHolds } from '../../service/saved';
 import { DBHelper } from '../../store/dbHelper';
 import { CollectionGrid, CollectionGridState } from './collectionGrid';
-import { collectionHolds } from './collectionContents';
+import '../../ui/surfaces.css';
 import './saved.css';
 
 export class _SavedCollectionsAddState extends CollectionGridState {
@@ -76,7 +77,7 @@ export class _SavedCollectionsAddState extends CollectionGridState {
 export default function SavedCollectionsAdd() {
   const state = useScreenState(() => new _SavedCollectionsAddState());
   return (
-    <div className="olv-saved-page">
+    <div className="olv-screen olv-saved-page">
       <AppBar title="Add to" />
       <div className="olv-saved-body">
         <CollectionGrid state={state} />

@@ -4,12 +4,13 @@ import { PageRoute } from '../../app/navigator';
 import { useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
-import type { PageRequest } from '../../lists/pagedList';
 import type { Proverb } from '../../records/proverb';
 import { Collection } from '../../records/records';
+import type { PageRequest } from '../../service/pages';
+import { collectionProverbsPage } from '../../service/saved';
 import { DBHelper } from '../../store/dbHelper';
-import { collectionProverbsPage } from './collectionContents';
 import { SavedGrid, SavedGridState } from './savedGrid';
+import '../../ui/surfaces.css';
 import './saved.css';
 
 export class _SavedCollectonProverbsState extends SavedGridState {
@@ -68,7 +69,7 @@ export class _SavedCollectonProverbsState extends SavedGridState {
 export default function SavedCollectonProverbs() {
   const state = useScreenState(() => new _SavedCollectonProverbsState());
   return (
-    <div className="olv-saved-page">
+    <div className="olv-screen olv-saved-page">
       <AppBar title={state.title} />
       <div className="olv-saved-body">
         <SavedGrid state={state} label="Collection proverbs" />

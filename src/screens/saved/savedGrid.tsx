@@ -5,10 +5,10 @@
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Glyph, glyphs } from '../../app/icons';
-import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
+import { ListArea } from '../../lists/listScreen';
+import { ExtraRow } from '../../lists/listViews';
 import { DEFAULT_FONT, ProverbListState } from '../../lists/proverbList';
 import { fallbackBackground } from '../../lists/proverbRows';
-import { RefreshableContent } from '../../lists/refreshableContent';
 import type { Proverb } from '../../records/proverb';
 import { readProverb } from '../../records/readers';
 import type { ReplyItem } from '../../records/replyItems';
@@ -61,14 +61,12 @@ export function gridColumns(width: number): number {
   return Math.max(1, Math.ceil((width + CELL_GAP) / (CELL_MAX + CELL_GAP)));
 }
 
-/** A grid of cells at most 300 wide, 5 apart, under pull to refresh. */
+/** A grid of cells at most 300 wide, 5 apart. */
 export function CellGrid({
-  onRefresh,
   className,
   label,
   children,
 }: {
-  onRefresh?: () => Promise<void>;
   className: string;
   label: string;
   children: ReactNode;
@@ -84,7 +82,7 @@ export function CellGrid({
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  const cells = (
+  return (
     <div
       ref={grid}
       className={`olv-cell-grid ${className}`}
@@ -94,12 +92,6 @@ export function CellGrid({
     >
       {children}
     </div>
-  );
-  if (!onRefresh) return <div className="olv-list-content olv-cell-scroll">{cells}</div>;
-  return (
-    <RefreshableContent className="olv-list-content" onRefresh={onRefresh}>
-      {cells}
-    </RefreshableContent>
   );
 }
 
@@ -117,7 +109,7 @@ function SavedCard({
   useRecord(proverb);
   const saved = isValueTrue(proverb.saved);
   return (
-    <article className="olv-saved-card" role="listitem" onClick={() => state.openProverb(proverb)}>
+    <article className="olv-raised olv-saved-card" role="listitem" onClick={() => state.openProverb(proverb)}>
       <div className="olv-saved-card-panel">
         <BackgroundPicture background={background} />
         <div
@@ -153,25 +145,19 @@ export function SavedGrid({ state, label }: { state: SavedGridState; label: stri
   const background = state.background ?? fallbackBackground();
   const fontFamily = state.fontFamily ?? DEFAULT_FONT;
   return (
-    <div className="olv-list-area olv-saved-area">
-      {rows.length > 0 && (
-        <CellGrid className="olv-saved-grid" label={label} onRefresh={() => state.callRefresh()}>
-          {rows.map((proverb, i) => (
-            <SavedCard
-              key={`${i}-${proverb.id ?? ''}`}
-              state={state}
-              proverb={proverb}
-              background={background}
-              fontFamily={fontFamily}
-            />
-          ))}
-          {state.hasMore && <ExtraRow className="olv-extra-cell" whenSeen onBuilt={() => state.loadMore()} />}
-        </CellGrid>
-      )}
-      {rows.length === 0 && state.isLoading && <LoadingSpinner />}
-      {rows.length === 0 && !state.isLoading && (
-        <MessageRow message={state.message} onTap={() => void state.callReload()} />
-      )}
-    </div>
+    <ListArea state={state} hasRows={rows.length > 0} className="olv-saved-area">
+      <CellGrid className="olv-saved-grid" label={label}>
+        {rows.map((proverb, i) => (
+          <SavedCard
+            key={`${i}-${proverb.id ?? ''}`}
+            state={state}
+            proverb={proverb}
+            background={background}
+            fontFamily={fontFamily}
+          />
+        ))}
+        {state.hasMore && <ExtraRow className="olv-extra-cell" whenSeen onBuilt={() => state.loadMore()} />}
+      </CellGrid>
+    </ListArea>
   );
 }

@@ -1,14 +1,15 @@
 /** The Saved tab: the proverbs the reader saved, page by page, each offered for a collection. */
 import { useScreenState } from '../../app/state';
-import { offsetFields, type PageRequest } from '../../lists/pagedList';
 import type { Proverb } from '../../records/proverb';
+import type { PageRequest } from '../../service/pages';
+import { savedProverbsPage } from '../../service/saved';
 import { SavedGrid, SavedGridState } from './savedGrid';
 
 export class _SavedProverbsState extends SavedGridState {
   readonly optionLabel = 'Add to collection';
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'saved-proverbs', fields: offsetFields(offset, exclude) };
+    return savedProverbsPage(offset, exclude);
   }
 
   protected async optionChosen(proverb: Proverb): Promise<void> {

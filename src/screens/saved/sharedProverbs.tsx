@@ -1,13 +1,14 @@
 /** The Shared tab: the proverbs other readers suggested to the reader, newest as the service sends them. */
 import { useScreenState } from '../../app/state';
 import { AppFunctions } from '../../appFunctions';
-import { ExtraRow, LoadingSpinner, MessageRow } from '../../lists/listViews';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
-import { RefreshableContent } from '../../lists/refreshableContent';
+import { ListArea } from '../../lists/listScreen';
+import { ExtraRow } from '../../lists/listViews';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { SharedPreferences } from '../../platform/preferences';
 import type { Proverb } from '../../records/proverb';
 import { readProverb, SHARED_PROVERB_ITEM } from '../../records/readers';
 import type { ReplyItem } from '../../records/replyItems';
+import { sharedProverbsPage } from '../../service/saved';
 import { cardText } from '../../text/graphemes';
 import { NetworkPicture } from '../../ui/networkPicture';
 import './saved.css';
@@ -23,7 +24,7 @@ export class _SharedProverbsState extends PagedListState<Proverb> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'shared-proverbs', fields: offsetFields(offset, exclude) };
+    return sharedProverbsPage(offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<Proverb> {
@@ -54,7 +55,11 @@ export class _SharedProverbsState extends PagedListState<Proverb> {
 
 function SharedCard({ state, proverb }: { state: _SharedProverbsState; proverb: Proverb }) {
   return (
-    <article className="olv-shared-card" role="listitem" onClick={() => state.openProverb(proverb)}>
+    <article
+      className="olv-raised olv-shared-card"
+      role="listitem"
+      onClick={() => state.openProverb(proverb)}
+    >
       <NetworkPicture url={proverb.sharerAvatar} size={70} fallbackColor={AVATAR_FALLBACK} />
       <div className="olv-shared-text">
         <div className="olv-shared-by">
@@ -73,21 +78,13 @@ export function SharedProverbs() {
   const state = useScreenState(() => new _SharedProverbsState());
   const rows = state.proverbs;
   return (
-    <div className="olv-list-area">
-      {rows.length > 0 && (
-        <RefreshableContent className="olv-list-content" onRefresh={() => state.callRefresh()}>
-          <div className="olv-shared-list" role="list" aria-label="Shared proverbs">
-            {rows.map((proverb, i) => (
-              <SharedCard key={`${i}-${proverb.id ?? ''}`} state={state} proverb={proverb} />
-            ))}
-            {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
-          </div>
-        </RefreshableContent>
-      )}
-      {rows.length === 0 && state.isLoading && <LoadingSpinner />}
-      {rows.length === 0 && !state.isLoading && (
-        <MessageRow message={state.message} onTap={() => void state.callReload()} />
-      )}
-    </div>
+    <ListArea state={state} hasRows={rows.length > 0}>
+      <div className="olv-shared-list" role="list" aria-label="Shared proverbs">
+        {rows.map((proverb, i) => (
+          <SharedCard key={`${i}-${proverb.id ?? ''}`} state={state} proverb={proverb} />
+        ))}
+        {state.hasMore && <ExtraRow whenSeen onBuilt={() => state.loadMore()} />}
+      </div>
+    </ListArea>
   );
 }

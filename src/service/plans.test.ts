@@ -2,85 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { DBHelper } from '../store/dbHelper';
 import { withStandInService, type Fault } from '../test/standIn';
 import { Proverb } from '../records/proverb';
-import {
-  planProverbRead,
-  resetPlan,
-  toggleProverbInCollection,
-  toggleSavedProverbCollection,
-  updatePlan,
-} from './planActions';
+import { planProverbRead, resetPlan, updatePlan } from './plans';
 
 const kit = withStandInService();
 
 type Case = { name: string; fault: Omit<Fault, 'action'> | null };
 const outcomes = <T extends object>(rows: (Case & T)[]) => rows;
-
-describe('putting a proverb into a collection or taking it out', () => {
-  it.each(
-    outcomes([
-      { name: 'accepted', fault: { success: 1 }, text: null, result: true },
-      {
-        name: 'refused',
-        fault: { success: 0, message: 'Not your collection' },
-        text: 'Not your collection',
-        result: false,
-      },
-      { name: 'no "success"', fault: { omitSuccess: true }, text: 'Unable to add proverb', result: false },
-      {
-        name: 'status 500',
-        fault: { status: 500 },
-        text: 'Adding proverb to collection failed',
-        result: false,
-      },
-      { name: '"message" 5', fault: { success: 1, message: 5 }, text: 'Unknown error!', result: false },
-      { name: 'offline', fault: null, text: 'No internet connection', result: false },
-    ]),
-  )('$name: snack $text, $result, the overlay down', async ({ fault, text, result }) => {
-    const user = await kit.reader();
-    if (fault) await kit.fault({ action: 'proverb-collection', ...fault });
-    else kit.net.type = 'none';
-    await expect(toggleSavedProverbCollection(kit.context, user, 'col-1', 'p-1')).resolves.toBe(result);
-    expect(kit.snacks()).toEqual(text === null ? [] : [text]);
-    expect(kit.dialogs()).toBe(0);
-  });
-
-  it('writes the stack of a failure to the debug log', async () => {
-    const user = await kit.reader();
-    await kit.fault({ action: 'proverb-collection', rawBody: '<html>' });
-    await toggleSavedProverbCollection(kit.context, user, 'col-1', 'p-1');
-    expect(kit.logged.some((line) => line.startsWith('SyntaxError'))).toBe(true);
-  });
-});
-
-describe('which way the toggle went, and the texts of a removal', () => {
-  it.each([
-    { reply: { success: 1, added: 'true' }, added: true },
-    { reply: { success: 1, added: 'False' }, added: false },
-    { reply: { success: 1, added: false }, added: false },
-    { reply: { success: 1 }, added: null },
-    { reply: { success: 1, added: 'null' }, added: null },
-  ])('a reply with "added" $reply.added gives $added', async ({ reply, added }) => {
-    const user = await kit.reader();
-    await kit.fault({ action: 'proverb-collection', json: reply });
-    await expect(toggleProverbInCollection(kit.context, user, 'col-1', 'p-1')).resolves.toEqual({
-      done: true,
-      added,
-    });
-  });
-
-  it.each([
-    { fault: { omitSuccess: true }, text: 'Unable to remove proverb' },
-    { fault: { status: 500 }, text: 'Removing proverb from collection failed' },
-    { fault: { rawBody: '<html>' }, text: 'Unknown error!' },
-  ])('a removal that fails says "$text"', async ({ fault, text }) => {
-    const user = await kit.reader();
-    await kit.fault({ action: 'proverb-collection', ...fault });
-    await expect(toggleSavedProverbCollection(kit.context, user, 'col-1', 'p-1', 'remove')).resolves.toBe(
-      false,
-    );
-    expect(kit.snacks()).toEqual([text]);
-  });
-});
 
 describe('marking a plan proverb read', () => {
   it.each(
