@@ -19,12 +19,7 @@ import * as counts from './records/counts';
 import type { Proverb } from './records/proverb';
 import type { Category } from './records/records';
 import type { User } from './records/user';
-import {
-  deleteComment,
-  likeComment,
-  reportCommentAbuse,
-  updateComment,
-} from './service/commentActions';
+import { deleteComment, likeComment, reportCommentAbuse, updateComment } from './service/commentActions';
 import { followUser } from './service/community';
 import {
   connectionError,

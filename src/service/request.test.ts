@@ -13,13 +13,7 @@ import { withStandInService, type WireForm } from '../test/standIn';
 import { Comment } from '../records/comment';
 import { Proverb } from '../records/proverb';
 import { openSignIn } from '../app/openers';
-import {
-  deleteComment,
-  likeComment,
-  postComment,
-  reportCommentAbuse,
-  updateComment,
-} from './commentActions';
+import { deleteComment, likeComment, postComment, reportCommentAbuse, updateComment } from './commentActions';
 import {
   badgesPage,
   clearAllNotifications,
