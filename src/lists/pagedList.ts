@@ -6,42 +6,18 @@
  */
 import { startTransition } from 'react';
 import { endOfFrame, State } from '../app/state';
-import { debugLog, debugLogError } from '../platform/log';
+import { debugLog } from '../platform/log';
 import { asReplyItem, type ReplyItem } from '../records/replyItems';
-import { readHasMore, readItems, type PageRequest } from '../service/pages';
-import { NO_INTERNET, serviceRequest, type FormValue, type Outcome } from '../service/request';
+import { failureText, readHasMore, readItems, type PageRequest } from '../service/pages';
+import { serviceRequest, type FormValue, type Outcome } from '../service/request';
 
-// the lists that still build their own pages take these from here
-export { offsetFields, readHasMore, readItems, type PageRequest } from '../service/pages';
-
-export const UNABLE_TO_CONNECT = 'Unable to connect!';
-export const CONNECTION_ERROR = 'Connection error!';
-export const UNKNOWN_CONNECTION_ERROR = 'Unknown connection error';
+// a list screen's state names its request's type with the list it extends
+export type { PageRequest } from '../service/pages';
 
 /** One reply item read into a row, with the "no" that is sent back in "exclude". */
 export interface ReadItem<R> {
   readonly no: FormValue;
   readonly row: R;
-}
-
-/**
- * The text a failed outcome shows in place of the list. A refusal shows its "message"; one
- * without a "message" shows nothing.
- */
-export function failureText(outcome: Exclude<Outcome<unknown>, { kind: 'success' }>): string {
-  switch (outcome.kind) {
-    case 'offline':
-      return NO_INTERNET;
-    case 'badStatus':
-      return UNABLE_TO_CONNECT;
-    case 'noSuccess':
-      return CONNECTION_ERROR;
-    case 'refused':
-      return outcome.message ?? '';
-    case 'exception':
-      debugLogError(outcome.error);
-      return UNKNOWN_CONNECTION_ERROR;
-  }
 }
 
 /** A copy of `rows` in random order. */

@@ -16,6 +16,7 @@ import {
   postProfile,
   readCounters,
   savedSession,
+  storeCounters,
 } from '../../service/account';
 import { settings } from '../../settings';
 import { DBHelper } from '../../store/dbHelper';
@@ -357,12 +358,7 @@ export class _AccountState extends State {
     if (!counters) return;
     const record = await this.dbHelper.getSession();
     if (!record || record.id !== asked.id || record.token !== asked.token) return;
-    record.setFollowing(counters.following);
-    record.setFollowers(counters.followers);
-    record.setPoints(counters.points);
-    record.setBadgeIcon(counters.badge_icon);
-    record.setBadgeName(counters.badge_name);
-    await this.dbHelper.updateUser(record, record.id);
+    await storeCounters(record, counters);
     void this.checkSessions().catch((error: unknown) => debugLog(`Account: ${String(error)}`));
   }
 }

@@ -1,6 +1,6 @@
 import { State } from '../../app/state';
 import { AppFunctions } from '../../appFunctions';
-import { failureText } from '../../lists/pagedList';
+import { failureText } from '../../service/pages';
 import { storedFont } from '../../lists/proverbList';
 import { SharedPreferences } from '../../platform/preferences';
 import type { Proverb } from '../../records/proverb';
