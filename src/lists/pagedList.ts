@@ -5,11 +5,12 @@
  * extends `PagedListState` with its request and its item reader.
  */
 import { startTransition } from 'react';
-import { endOfFrame, State } from '../app/state';
+import { endOfFrame } from '../app/state';
 import { debugLog } from '../platform/log';
 import { asReplyItem, type ReplyItem } from '../records/replyItems';
 import { failureText, readHasMore, readItems, type PageRequest } from '../service/pages';
 import { serviceRequest, type FormValue, type Outcome } from '../service/request';
+import { ReloadingState } from './reloadingState';
 
 // a list screen's state names its request's type with the list it extends
 export type { PageRequest } from '../service/pages';
@@ -30,10 +31,8 @@ export function shuffled<R>(rows: readonly R[], random: () => number = Math.rand
   return out;
 }
 
-export abstract class PagedListState<R> extends State {
-  isLoading = true;
+export abstract class PagedListState<R> extends ReloadingState {
   hasMore = true;
-  message = '';
   /** Rows received since the last reset, one per reply item; sent as "offset". */
   offset = 0;
   /** The "no" of every row received since the last reset, in reply order; sent as "exclude". */
@@ -110,10 +109,7 @@ export abstract class PagedListState<R> extends State {
     }
     await endOfFrame();
     if (!this.mounted || !this.beforeFirstPage()) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.message = '';
-    });
+    this.showLoading();
     await this.loadPage();
   }
 
@@ -126,24 +122,6 @@ export abstract class PagedListState<R> extends State {
     this.rows = [];
     this.isLoading = true;
     this.message = '';
-  }
-
-  /** The message row's tap and the cards' reload: the spinner at once, then the first page. */
-  async callReload(): Promise<void> {
-    if (this.isLoading) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.message = '';
-    });
-    this.listDefaults();
-    await this.loadPage();
-  }
-
-  /** Pull-to-refresh: the old rows stay on screen until the first page's outcome. */
-  async callRefresh(): Promise<void> {
-    if (this.isLoading) return;
-    this.listDefaults();
-    await this.loadPage();
   }
 
   /**

@@ -5,7 +5,7 @@
  */
 import type { UserModel } from '../store/models';
 import { offsetFields, offsetPage, type PageRequest } from './pages';
-import { serviceRequest, type Outcome } from './request';
+import { orderAroundDevice, serviceRequest, type Outcome } from './request';
 
 export function dailyProverbsPage(offset: number, exclude: string): PageRequest {
   return offsetPage('daily-proverbs', offset, exclude);
@@ -20,19 +20,7 @@ export function latestProverbsPage(offset: number, exclude: string): PageRequest
 }
 
 /** The category's own fields stand between "device" and "api". */
-const CATEGORY_PROVERBS_ORDER = [
-  'userID',
-  'token',
-  'offset',
-  'exclude',
-  'device',
-  'categoryID',
-  'countryID',
-  'api',
-  'platform',
-  'appVersion',
-  'apiVersion',
-] as const;
+const CATEGORY_PROVERBS_ORDER = orderAroundDevice(['offset', 'exclude'], ['categoryID', 'countryID']);
 
 /** A page of the category's proverbs; `countryID` "" asks for every country. */
 export function categoryProverbsPage(

@@ -14,7 +14,7 @@ import { asReplyItem, jsonText, readText } from '../records/replyItems';
 import { DBHelper } from '../store/dbHelper';
 import { connectionError, isInternet } from './connection';
 import { failureText, offsetFields, readItems, type PageRequest } from './pages';
-import { NO_INTERNET, serviceRequest, type Outcome } from './request';
+import { ENVELOPE_TAIL, NO_INTERNET, serviceRequest, type Outcome } from './request';
 
 /** A request that fails before it is sent (the device or the version unreadable) is the exception outcome. */
 async function sent<T>(request: Promise<Outcome<T>>): Promise<Outcome<T>> {
@@ -191,12 +191,8 @@ const PROPOSAL_ORDER = [
   'language',
   'meaning',
   'token',
-  'device',
-  'api',
-  'platform',
-  'appVersion',
-  'apiVersion',
-] as const;
+  ...ENVELOPE_TAIL,
+];
 
 function replyTitle(reply: Record<string, unknown>): string | null {
   const title = reply.title ?? null;

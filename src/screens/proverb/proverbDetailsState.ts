@@ -3,6 +3,7 @@
  * counts, the plan it marks, its previews, categories and related proverbs, and the reader's
  * actions on it.
  */
+import type { BuildContext } from '../../app/context';
 import { openProverbComments, openSignIn } from '../../app/openers';
 import { State } from '../../app/state';
 import { defaultBg } from '../../content/builtins';
@@ -222,25 +223,26 @@ export class _ProverbDetailsState extends State {
     return null;
   }
 
-  async like(): Promise<void> {
-    const session = await this.reader();
-    const proverb = this.proverb;
-    if (!session || !proverb || !this.mounted) return;
-    playTonne('double_click.wav');
-    toggleProverbLike(proverb);
-    const pending = likeProverb(proverb, session, this.context);
-    this.setState();
-    const returned = await pending;
-    if (this.mounted) this.takeProverb(returned);
+  like(): Promise<void> {
+    return this.flip('double_click.wav', toggleProverbLike, likeProverb);
   }
 
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.flip('save.mp3', toggleProverbSave, saveProverb);
+  }
+
+  /** A like or a save: its sound, the change shown at once, then what the service's answer hands back. */
+  private async flip(
+    sound: string,
+    toggle: (proverb: Proverb) => Proverb,
+    send: (proverb: Proverb, session: UserModel, context: BuildContext) => Promise<Proverb>,
+  ): Promise<void> {
     const session = await this.reader();
     const proverb = this.proverb;
     if (!session || !proverb || !this.mounted) return;
-    playTonne('save.mp3');
-    toggleProverbSave(proverb);
-    const pending = saveProverb(proverb, session, this.context);
+    playTonne(sound);
+    toggle(proverb);
+    const pending = send(proverb, session, this.context);
     this.setState();
     const returned = await pending;
     if (this.mounted) this.takeProverb(returned);
