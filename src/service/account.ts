@@ -5,7 +5,6 @@
 import type { BuildContext } from '../app/context';
 import { debugLog } from '../platform/log';
 import { readText } from '../records/replyItems';
-import { DBHelper } from '../store/dbHelper';
 import { UserModel } from '../store/models';
 import { singleActAlert } from '../app/singleActAlert';
 import { connectionError, isInternet } from './connection';
@@ -127,7 +126,7 @@ export async function postProfile(
   }
 }
 
-/** The reader's counters as "session-stats" and "session-points" name them, in the order they are read. */
+/** The reader's counters as "session-stats" names them, in the order they are read. */
 const STATS_KEYS = ['following', 'followers', 'points', 'badge_icon', 'badge_name'] as const;
 
 export type SessionCounters = Record<(typeof STATS_KEYS)[number], string | null>;
@@ -138,28 +137,18 @@ export async function fetchSessionStats(session: UserModel): Promise<Record<stri
   return outcome.kind === 'success' ? outcome.reply : null;
 }
 
-/** The unread count of a "session-stats" or "session-points" reply, when it is an integer. */
+/** The unread count of a "session-stats" reply, when it is an integer. */
 export function notificationCount(reply: Record<string, unknown>): number | null {
   const count = reply.notifications;
   return typeof count === 'number' && Number.isInteger(count) ? count : null;
 }
 
-/** The counters of a "session-stats" or "session-points" reply; null without "stats", a throw for a value not a text. */
+/** The counters of a "session-stats" reply; null without "stats", a throw for a value not a text. */
 export function readCounters(reply: Record<string, unknown>): SessionCounters | null {
   const stats = reply.stats;
   if (typeof stats !== 'object' || stats === null || Array.isArray(stats)) return null;
   const entries = STATS_KEYS.map((key) => [key, strictText(stats as Record<string, unknown>, key)]);
   return Object.fromEntries(entries) as SessionCounters;
-}
-
-/** Writes the counters into the session record and stores it under its own id. */
-export async function storeCounters(record: UserModel, counters: SessionCounters): Promise<void> {
-  record.setFollowing(counters.following);
-  record.setFollowers(counters.followers);
-  record.setPoints(counters.points);
-  record.setBadgeIcon(counters.badge_icon);
-  record.setBadgeName(counters.badge_name);
-  await DBHelper.instance.updateUser(record, record.id);
 }
 
 /** Ends the session on the service as well; nobody waits for it, and a failure is only logged. */

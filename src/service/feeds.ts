@@ -1,23 +1,10 @@
 /**
- * The service actions of the feeds: the Daily, Popular and Latest pages, a category's proverbs,
- * the explore screen's categories and popular strip, the proverb search, and the home screen's
- * points.
+ * The service actions of the proverbs found beyond the home screen's feeds: the explore screen's
+ * categories, a category's proverbs and the proverb search (the home screen's own are in
+ * `homeFeeds.ts`).
  */
-import type { UserModel } from '../store/models';
-import { offsetFields, offsetPage, type PageRequest } from './pages';
-import { orderAroundDevice, serviceRequest, type Outcome } from './request';
-
-export function dailyProverbsPage(offset: number, exclude: string): PageRequest {
-  return offsetPage('daily-proverbs', offset, exclude);
-}
-
-export function popularProverbsPage(offset: number, exclude: string): PageRequest {
-  return offsetPage('popular-proverbs', offset, exclude);
-}
-
-export function latestProverbsPage(offset: number, exclude: string): PageRequest {
-  return offsetPage('latest-proverbs', offset, exclude);
-}
+import { offsetFields, type PageRequest } from './pages';
+import { orderAroundDevice } from './request';
 
 /** The category's own fields stand between "device" and "api". */
 const CATEGORY_PROVERBS_ORDER = orderAroundDevice(['offset', 'exclude'], ['categoryID', 'countryID']);
@@ -41,18 +28,7 @@ export function categoriesPage(country: string, offset: number, exclude: string)
   return { action: 'categories', fields: [...offsetFields(offset, exclude), ['country', country]] };
 }
 
-/** The explore screen's strip: one page of popular proverbs, asked for without paging fields. */
-export function popularStrip(): Promise<Outcome<undefined>> {
-  return serviceRequest({ action: 'popular-proverbs', session: 'read' });
-}
-
 /** A page of the proverbs found for `key`. */
 export function searchProverbsPage(key: string, offset: number, exclude: string): PageRequest {
   return { action: 'search-proverbs', fields: [...offsetFields(offset, exclude), ['key', key]] };
-}
-
-/** "session-points", silently: the accepted reply, or null. */
-export async function fetchSessionPoints(session: UserModel): Promise<Record<string, unknown> | null> {
-  const outcome = await serviceRequest({ action: 'session-points', session });
-  return outcome.kind === 'success' ? outcome.reply : null;
 }

@@ -1,9 +1,7 @@
 /**
- * The service actions of the proverb area: one proverb by id, the proverb page's details and
- * related proverbs, the pages of interpretations and replies, and a reader's proposal of a proverb.
+ * The service actions of the proverb page: one proverb by id, the page's details and its related
+ * proverbs.
  */
-import type { BuildContext } from '../app/context';
-import { singleActAlert } from '../app/singleActAlert';
 import { showToast } from '../app/toasts';
 import { debugLogError } from '../platform/log';
 import type { Comment } from '../records/comment';
@@ -11,10 +9,8 @@ import type { Proverb } from '../records/proverb';
 import { readComment, readProverb, RELATED_PROVERB_ITEM } from '../records/readers';
 import { Category } from '../records/records';
 import { asReplyItem, jsonText, readText } from '../records/replyItems';
-import { DBHelper } from '../store/dbHelper';
-import { connectionError, isInternet } from './connection';
-import { failureText, offsetFields, readItems, type PageRequest } from './pages';
-import { ENVELOPE_TAIL, NO_INTERNET, serviceRequest, type Outcome } from './request';
+import { failureText, readItems } from './pages';
+import { NO_INTERNET, serviceRequest, type Outcome } from './request';
 
 /** A request that fails before it is sent (the device or the version unreadable) is the exception outcome. */
 async function sent<T>(request: Promise<Outcome<T>>): Promise<Outcome<T>> {
@@ -148,106 +144,5 @@ export async function relatedProverbs(
       return { proverbs: [], message: 'Connection failed' };
     default:
       return { proverbs: [], message: failureText(outcome) };
-  }
-}
-
-/** A page of the interpretations of a proverb, or of the replies to an interpretation. */
-export function commentsPage(
-  commentID: string | null | undefined,
-  proverbID: string | null | undefined,
-  offset: number,
-  exclude: string,
-): PageRequest {
-  return {
-    action: 'comments',
-    fields: [
-      ...offsetFields(offset, exclude),
-      ['commentID', commentID ?? ''],
-      ['proverbID', proverbID ?? ''],
-    ],
-  };
-}
-
-/** A reader's proposal of a proverb, as typed. */
-export interface Proposal {
-  readonly proverb: string;
-  readonly origin: string;
-  readonly language: string;
-  readonly meaning: string;
-}
-
-/** How a proposal ended, and so what the reader is told. */
-export type ProposalReply =
-  | { readonly kind: 'offline' }
-  | { readonly kind: 'accepted' | 'refused'; readonly title: string | null; readonly message: string | null }
-  | { readonly kind: 'failed' };
-
-/** The author's name and the token stand after the proposal's own fields. */
-const PROPOSAL_ORDER = [
-  'userID',
-  'author',
-  'proverb',
-  'origin',
-  'language',
-  'meaning',
-  'token',
-  ...ENVELOPE_TAIL,
-];
-
-function replyTitle(reply: Record<string, unknown>): string | null {
-  const title = reply.title ?? null;
-  if (title !== null && typeof title !== 'string') throw new TypeError('"title" is not a text');
-  return title;
-}
-
-/** "submit-proverb" as the stored reader (signed out: "userID", "author" and "token" empty); offline, nothing is sent. */
-export async function submitProposal(proposal: Proposal): Promise<ProposalReply> {
-  try {
-    if (!(await isInternet())) return { kind: 'offline' };
-    const session = await DBHelper.instance.getSession();
-    const outcome = await serviceRequest({
-      action: 'submit-proverb',
-      session,
-      fields: [
-        ['author', session?.name],
-        ['proverb', proposal.proverb],
-        ['origin', proposal.origin],
-        ['language', proposal.language],
-        ['meaning', proposal.meaning],
-      ],
-      order: PROPOSAL_ORDER,
-    });
-    switch (outcome.kind) {
-      case 'offline':
-        return { kind: 'offline' };
-      case 'success':
-        return { kind: 'accepted', title: replyTitle(outcome.reply), message: outcome.message };
-      case 'refused':
-        return { kind: 'refused', title: replyTitle(outcome.reply), message: outcome.message };
-      case 'exception':
-        throw outcome.error;
-      default:
-        return { kind: 'failed' };
-    }
-  } catch (error) {
-    debugLogError(error);
-    return { kind: 'failed' };
-  }
-}
-
-/** Tells the reader how the proposal went; only the alert of an accepted one is waited for. */
-export async function tellProposal(context: BuildContext, reply: ProposalReply): Promise<void> {
-  switch (reply.kind) {
-    case 'offline':
-      void singleActAlert(context, 'No internet connection!', 'Please turn on your internet connection');
-      return;
-    case 'accepted':
-      await singleActAlert(context, reply.title, reply.message);
-      return;
-    case 'refused':
-      void singleActAlert(context, reply.title, reply.message);
-      return;
-    case 'failed':
-      void connectionError(context);
   }
 }

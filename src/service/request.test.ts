@@ -13,7 +13,14 @@ import { withStandInService, type WireForm } from '../test/standIn';
 import { Comment } from '../records/comment';
 import { Proverb } from '../records/proverb';
 import { openSignIn } from '../app/openers';
-import { deleteComment, likeComment, postComment, reportCommentAbuse, updateComment } from './commentActions';
+import {
+  commentsPage,
+  deleteComment,
+  likeComment,
+  postComment,
+  reportCommentAbuse,
+  updateComment,
+} from './commentActions';
 import {
   badgesPage,
   clearAllNotifications,
@@ -24,17 +31,12 @@ import {
   userDetails,
 } from './community';
 import { connectionError, isInternet } from './connection';
-import {
-  categoriesPage,
-  categoryProverbsPage,
-  dailyProverbsPage,
-  fetchSessionPoints,
-  popularStrip,
-  searchProverbsPage,
-} from './feeds';
+import { categoriesPage, categoryProverbsPage, searchProverbsPage } from './feeds';
+import { dailyProverbsPage, fetchSessionPoints, popularStrip } from './homeFeeds';
 import { createPlan, planProverbRead, planProverbs, resetPlan, updatePlan } from './plans';
 import { likeProverb, saveProverb, shareWith, viewProverb } from './proverbActions';
-import { commentsPage, fetchProverb, proverbDetails, relatedProverbs, submitProposal } from './proverb';
+import { submitProposal } from './proposal';
+import { fetchProverb, proverbDetails, relatedProverbs } from './proverb';
 import { collectionProverbsPage, createCollection, toggleSavedProverbCollection } from './saved';
 import { signOut } from './session';
 

@@ -16,7 +16,6 @@ import {
   postProfile,
   readCounters,
   savedSession,
-  storeCounters,
 } from '../../service/account';
 import { settings } from '../../settings';
 import { DBHelper } from '../../store/dbHelper';
@@ -358,7 +357,12 @@ export class _AccountState extends State {
     if (!counters) return;
     const record = await this.dbHelper.getSession();
     if (!record || record.id !== asked.id || record.token !== asked.token) return;
-    await storeCounters(record, counters);
+    record.setFollowing(counters.following);
+    record.setFollowers(counters.followers);
+    record.setPoints(counters.points);
+    record.setBadgeIcon(counters.badge_icon);
+    record.setBadgeName(counters.badge_name);
+    await this.dbHelper.updateUser(record, record.id);
     void this.checkSessions().catch((error: unknown) => debugLog(`Account: ${String(error)}`));
   }
 }

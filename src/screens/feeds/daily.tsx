@@ -5,7 +5,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { ProverbListArea } from '../../lists/proverbRows';
 import type { PageRequest } from '../../lists/pagedList';
 import { ProverbListState } from '../../lists/proverbList';
-import { dailyProverbsPage } from '../../service/feeds';
+import { dailyProverbsPage } from '../../service/homeFeeds';
 
 /** The Daily feed: rows in the reply's order; its cards open the proverb as coming from it. */
 export class DailyProverbsState extends ProverbListState {

@@ -21,7 +21,8 @@ import {
   type Proverb,
   type ReplyItem,
 } from '../../records';
-import { categoriesPage, popularStrip } from '../../service/feeds';
+import { categoriesPage } from '../../service/feeds';
+import { popularStrip } from '../../service/homeFeeds';
 import { failureText, readItems } from '../../service/pages';
 import { pictureAddress } from '../../text/addresses';
 import { cardText } from '../../text/graphemes';

@@ -19,8 +19,8 @@ import { localNotificationsPlugin } from '../../platform/notifications';
 import { SharedPreferences } from '../../platform/preferences';
 import { testBridge } from '../../platform/testBridge';
 import { DBHelper } from '../../store/dbHelper';
-import { notificationCount, readCounters, storeCounters } from '../../service/account';
-import { fetchSessionPoints } from '../../service/feeds';
+import { readText } from '../../records/replyItems';
+import { fetchSessionPoints } from '../../service/homeFeeds';
 import type { UserModel } from '../../store/models';
 import * as rating from '../../ui/ratingFlags';
 import { showToast } from '../../app/toasts';
@@ -168,19 +168,29 @@ export class _HomeState extends State {
       const reply = await fetchSessionPoints(session);
       if (!reply) return;
       try {
-        const n = notificationCount(reply);
-        if (n === null) throw new TypeError('"notifications" is not an integer');
+        const n = reply.notifications;
+        if (typeof n !== 'number' || !Number.isInteger(n))
+          throw new TypeError('"notifications" is not an integer');
         if (_prefs) await _prefs.setInt('prefNotifications', n);
         this.setState(() => (this.notificationCount = n));
       } catch (error) {
         debugLog(`Session points count: ${String(error)}`);
       }
       try {
-        const counters = readCounters(reply);
-        if (!counters) throw new TypeError('"stats" is not an object');
+        const stats = reply.stats;
+        if (typeof stats !== 'object' || stats === null || Array.isArray(stats)) {
+          throw new TypeError('"stats" is not an object');
+        }
+        // null passes, anything but a text fails the stats
+        const stat = (key: string) => readText(stats as Record<string, unknown>, key) ?? null;
         const record = await dbHelper().getSession();
         if (!record) throw new Error('No session record any more');
-        await storeCounters(record, counters);
+        record.setFollowing(stat('following'));
+        record.setFollowers(stat('followers'));
+        record.setPoints(stat('points'));
+        record.setBadgeIcon(stat('badge_icon'));
+        record.setBadgeName(stat('badge_name'));
+        await dbHelper().updateUser(record, record.id);
       } catch (error) {
         debugLog(`Session points stats: ${String(error)}`);
       }

@@ -3,7 +3,7 @@ import { useScreenState } from '../../app/state';
 import { ProverbListArea } from '../../lists/proverbRows';
 import type { PageRequest } from '../../lists/pagedList';
 import { ProverbListState } from '../../lists/proverbList';
-import { latestProverbsPage } from '../../service/feeds';
+import { latestProverbsPage } from '../../service/homeFeeds';
 
 /** The Latest feed: pages keep their order, the rows within a page come shuffled. */
 export class LatestProverbsState extends ProverbListState {

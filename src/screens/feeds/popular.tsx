@@ -4,7 +4,7 @@ import { useScreenState } from '../../app/state';
 import { ProverbListArea } from '../../lists/proverbRows';
 import type { PageRequest } from '../../lists/pagedList';
 import { ProverbListState } from '../../lists/proverbList';
-import { popularProverbsPage } from '../../service/feeds';
+import { popularProverbsPage } from '../../service/homeFeeds';
 import './feeds.css';
 
 /** The Popular feed: pages keep their order, the rows within a page come shuffled. */

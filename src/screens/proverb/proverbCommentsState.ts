@@ -9,7 +9,7 @@ import { commentReplies, proverbComments } from '../../records/counts';
 import { Proverb } from '../../records/proverb';
 import { readComment } from '../../records/readers';
 import { readText, type ReplyItem } from '../../records/replyItems';
-import { commentsPage } from '../../service/proverb';
+import { commentsPage } from '../../service/commentActions';
 import { addComment } from '../../ui/commentPosting';
 import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';

@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { State, useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
 import { LoadingSpinner } from '../../lists/listViews';
-import { submitProposal, tellProposal } from '../../service/proverb';
+import { submitProposal, tellProposal } from '../../service/proposal';
 import { FormField } from '../../ui/formField';
 import '../../ui/formField.css';
 
