@@ -111,7 +111,7 @@ function SavedCard({
   const saved = isValueTrue(proverb.saved);
   return (
     <article className="olv-raised olv-saved-card" role="listitem" onClick={() => state.openProverb(proverb)}>
-      <div className="olv-card-panel">
+      <div className="olv-words-panel">
         <BackgroundPicture background={background} />
         <div
           className="olv-saved-card-words"
