@@ -3,6 +3,7 @@
  * sends them. The unit tests (`testClient.ts`) and the browser tests (`e2e/service.ts`) both use it;
  * it needs nothing but `fetch`.
  */
+import type { SubmissionRow } from './areas/accountData';
 import { ACTION_PATH, DEFAULT_API_KEY } from './model';
 import type { ServiceConfig } from './store';
 import type { Fault, ReceivedForm } from './testControls';
@@ -174,15 +175,8 @@ export interface CodeState {
   triesLeft: number;
 }
 
-export interface SubmissionState {
-  userId: string;
-  author: string;
-  proverb: string;
-  origin: string;
-  language: string;
-  meaning: string;
-  date: string;
-}
+/** A proposal as the service keeps it. */
+export type SubmissionState = SubmissionRow;
 
 /** An action's reply as it came: status, type, the body and, when it is JSON, its value. */
 export interface NotificationState {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readText, type ReplyItem } from '../records';
 import { withStandInService } from '../test/standIn';
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from './pagedList';
+import { offsetFields } from '../service/pages';
+import { PagedListState, type PageRequest, type ReadItem } from './pagedList';
 
 const kit = withStandInService();
 

@@ -5,43 +5,20 @@
  * extends `PagedListState` with its request and its item reader.
  */
 import { startTransition } from 'react';
-import { endOfFrame, State } from '../app/state';
-import { debugLog, debugLogError } from '../platform/log';
+import { endOfFrame } from '../app/state';
+import { debugLog } from '../platform/log';
 import { asReplyItem, type ReplyItem } from '../records/replyItems';
-import { readHasMore, readItems, type PageRequest } from '../service/pages';
-import { NO_INTERNET, serviceRequest, type FormValue, type Outcome } from '../service/request';
+import { failureText, readHasMore, readItems, type PageRequest } from '../service/pages';
+import { serviceRequest, type FormValue, type Outcome } from '../service/request';
+import { ReloadingState } from './reloadingState';
 
-// the lists that still build their own pages take these from here
-export { offsetFields, readHasMore, readItems, type PageRequest } from '../service/pages';
-
-export const UNABLE_TO_CONNECT = 'Unable to connect!';
-export const CONNECTION_ERROR = 'Connection error!';
-export const UNKNOWN_CONNECTION_ERROR = 'Unknown connection error';
+// a list screen's state names its request's type with the list it extends
+export type { PageRequest } from '../service/pages';
 
 /** One reply item read into a row, with the "no" that is sent back in "exclude". */
 export interface ReadItem<R> {
   readonly no: FormValue;
   readonly row: R;
-}
-
-/**
- * The text a failed outcome shows in place of the list. A refusal shows its "message"; one
- * without a "message" shows nothing.
- */
-export function failureText(outcome: Exclude<Outcome<unknown>, { kind: 'success' }>): string {
-  switch (outcome.kind) {
-    case 'offline':
-      return NO_INTERNET;
-    case 'badStatus':
-      return UNABLE_TO_CONNECT;
-    case 'noSuccess':
-      return CONNECTION_ERROR;
-    case 'refused':
-      return outcome.message ?? '';
-    case 'exception':
-      debugLogError(outcome.error);
-      return UNKNOWN_CONNECTION_ERROR;
-  }
 }
 
 /** A copy of `rows` in random order. */
@@ -54,10 +31,8 @@ export function shuffled<R>(rows: readonly R[], random: () => number = Math.rand
   return out;
 }
 
-export abstract class PagedListState<R> extends State {
-  isLoading = true;
+export abstract class PagedListState<R> extends ReloadingState {
   hasMore = true;
-  message = '';
   /** Rows received since the last reset, one per reply item; sent as "offset". */
   offset = 0;
   /** The "no" of every row received since the last reset, in reply order; sent as "exclude". */
@@ -134,10 +109,7 @@ export abstract class PagedListState<R> extends State {
     }
     await endOfFrame();
     if (!this.mounted || !this.beforeFirstPage()) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.message = '';
-    });
+    this.showLoading();
     await this.loadPage();
   }
 
@@ -150,24 +122,6 @@ export abstract class PagedListState<R> extends State {
     this.rows = [];
     this.isLoading = true;
     this.message = '';
-  }
-
-  /** The message row's tap and the cards' reload: the spinner at once, then the first page. */
-  async callReload(): Promise<void> {
-    if (this.isLoading) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.message = '';
-    });
-    this.listDefaults();
-    await this.loadPage();
-  }
-
-  /** Pull-to-refresh: the old rows stay on screen until the first page's outcome. */
-  async callRefresh(): Promise<void> {
-    if (this.isLoading) return;
-    this.listDefaults();
-    await this.loadPage();
   }
 
   /**

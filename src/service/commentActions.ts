@@ -1,9 +1,10 @@
-/** The service actions on interpretations and replies. */
+/** The service actions on interpretations and replies, and their pages. */
 import type { BuildContext } from '../app/context';
 import type { Comment } from '../records/comment';
 import { toggleCommentLike } from '../records/counts';
 import type { UserModel } from '../store/models';
 import { showToast } from '../app/toasts';
+import { offsetFields, type PageRequest } from './pages';
 import { confirmShown, overlayAction } from './request';
 
 /**
@@ -136,4 +137,21 @@ export async function reportCommentAbuse(
   );
   if (outcome.kind === 'success' && outcome.message !== null) showToast(outcome.message);
   return false;
+}
+
+/** A page of the interpretations of a proverb, or of the replies to an interpretation. */
+export function commentsPage(
+  commentID: string | null | undefined,
+  proverbID: string | null | undefined,
+  offset: number,
+  exclude: string,
+): PageRequest {
+  return {
+    action: 'comments',
+    fields: [
+      ...offsetFields(offset, exclude),
+      ['commentID', commentID ?? ''],
+      ['proverbID', proverbID ?? ''],
+    ],
+  };
 }

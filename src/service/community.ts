@@ -9,7 +9,7 @@ import type { User } from '../records/user';
 import type { UserModel } from '../store/models';
 import { printWrapped } from '../text/strings';
 import { offsetFields, offsetPage, readItems, type PageRequest } from './pages';
-import { overlayAction, serviceRequest, type FormValue, type Outcome } from './request';
+import { orderAroundDevice, overlayAction, serviceRequest, type FormValue, type Outcome } from './request';
 
 /** A reader of Find friends and of a reader's page: no share flag, which belongs to the search. */
 export const LIST_USER_ITEM: readonly string[] = USER_ITEM.filter((key) => key !== 'shared_with');
@@ -20,7 +20,7 @@ export function usersPage(offset: number, exclude: string): PageRequest {
 
 /** The reader search and its suggestions carry the proverb of share mode between "device" and "api". */
 function searchOrder(own: readonly string[]): string[] {
-  return ['userID', 'token', ...own, 'device', 'proverbID', 'api', 'platform', 'appVersion', 'apiVersion'];
+  return orderAroundDevice(own, ['proverbID']);
 }
 
 /** A page of the readers found for `key`; `proverbID` is the proverb of share mode ("" in friend mode). */
@@ -121,6 +121,6 @@ export function badgesPage(session: UserModel | null, offset: number, exclude: s
   return {
     action: 'badges',
     fields: [['userID', session?.id], ['token', session?.token], ...offsetFields(offset, exclude)],
-    order: ['userID', 'token', 'offset', 'exclude', 'device', 'api', 'platform', 'appVersion', 'apiVersion'],
+    order: orderAroundDevice(['offset', 'exclude'], []),
   };
 }

@@ -8,7 +8,7 @@ import type { UserModel } from '../store/models';
 import { isNull } from '../text/values';
 import { showToast } from '../app/toasts';
 import { offsetPage, readItems, type PageRequest } from './pages';
-import { reportOutcome, serviceRequest, type Outcome, type OutcomeTexts } from './request';
+import { orderAroundDevice, reportOutcome, serviceRequest, type Outcome, type OutcomeTexts } from './request';
 
 /** The plan actions run without a screen, so they speak through toasts. */
 const PLAN_TEXTS: OutcomeTexts = {
@@ -23,16 +23,7 @@ export function plansPage(offset: number, exclude: string): PageRequest {
 }
 
 /** "device" comes before the plan's id in this request. */
-const PLAN_PROVERBS_ORDER = [
-  'userID',
-  'token',
-  'device',
-  'planID',
-  'api',
-  'platform',
-  'appVersion',
-  'apiVersion',
-] as const;
+const PLAN_PROVERBS_ORDER = orderAroundDevice([], ['planID']);
 
 /** A plan's proverbs day by day; the reply is read with `readPlanProverbs` once it is still wanted. */
 export function planProverbs(planID: string | null | undefined): Promise<Outcome<undefined>> {

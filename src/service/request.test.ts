@@ -13,7 +13,14 @@ import { withStandInService, type WireForm } from '../test/standIn';
 import { Comment } from '../records/comment';
 import { Proverb } from '../records/proverb';
 import { openSignIn } from '../app/openers';
-import { deleteComment, likeComment, postComment, reportCommentAbuse, updateComment } from './commentActions';
+import {
+  commentsPage,
+  deleteComment,
+  likeComment,
+  postComment,
+  reportCommentAbuse,
+  updateComment,
+} from './commentActions';
 import {
   badgesPage,
   clearAllNotifications,
@@ -24,13 +31,17 @@ import {
   userDetails,
 } from './community';
 import { connectionError, isInternet } from './connection';
+import { categoriesPage, categoryProverbsPage, searchProverbsPage } from './feeds';
+import { dailyProverbsPage, fetchSessionPoints, popularStrip } from './homeFeeds';
 import { createPlan, planProverbRead, planProverbs, resetPlan, updatePlan } from './plans';
 import { likeProverb, saveProverb, shareWith, viewProverb } from './proverbActions';
+import { submitProposal } from './proposal';
+import { fetchProverb, proverbDetails, relatedProverbs } from './proverb';
 import { collectionProverbsPage, createCollection, toggleSavedProverbCollection } from './saved';
 import { signOut } from './session';
 
 const kit = withStandInService();
-const reader = new UserModel({ id: 'u-17', token: 'tok-17' });
+const reader = new UserModel({ id: 'u-17', token: 'tok-17', name: 'Abena Boateng' });
 
 /** The envelope's fields after the action's own, as the default device sends them. */
 const tail = (): WireForm => [
@@ -264,6 +275,90 @@ describe('the wire order of every action', () => {
       stored: true,
       run: () => clearAllNotifications(),
       form: signedIn(),
+    },
+    {
+      name: 'a page of the Daily feed',
+      action: 'daily-proverbs',
+      run: () => serviceRequest({ ...dailyProverbsPage(10, '4,7'), session: reader }),
+      form: signedIn(['offset', '10'], ['exclude', '4,7']),
+    },
+    {
+      name: 'a category’s page, its fields after "device"',
+      action: 'category-proverbs',
+      run: () => serviceRequest({ ...categoryProverbsPage('2', 'GH', 10, '4,7'), session: reader }),
+      form: [
+        ...signedIn(['offset', '10'], ['exclude', '4,7']).slice(0, 5),
+        ['categoryID', '2'],
+        ['countryID', 'GH'],
+        ...tail().slice(1),
+      ],
+    },
+    {
+      name: 'a page of the categories of all countries',
+      action: 'categories',
+      run: () => serviceRequest({ ...categoriesPage('', 10, '4,7'), session: reader }),
+      form: signedIn(['offset', '10'], ['exclude', '4,7'], ['country', '']),
+    },
+    {
+      name: 'the explore screen’s popular strip, without paging fields',
+      action: 'popular-proverbs',
+      stored: true,
+      run: () => popularStrip(),
+      form: signedIn(),
+    },
+    {
+      name: 'a page of the proverb search',
+      action: 'search-proverbs',
+      run: () => serviceRequest({ ...searchProverbsPage('rain', 10, '4,7'), session: reader }),
+      form: signedIn(['offset', '10'], ['exclude', '4,7'], ['key', 'rain']),
+    },
+    {
+      name: 'fetchSessionPoints',
+      action: 'session-points',
+      run: () => fetchSessionPoints(reader),
+      form: signedIn(),
+    },
+    {
+      name: 'fetchProverb',
+      action: 'proverb',
+      stored: true,
+      run: () => fetchProverb('p-3'),
+      form: signedIn(['proverbID', 'p-3']),
+    },
+    {
+      name: 'proverbDetails signed out',
+      action: 'proverb-details',
+      run: () => proverbDetails('p-3'),
+      form: signedOut(['proverbID', 'p-3']),
+    },
+    {
+      name: 'relatedProverbs',
+      action: 'related-proverbs',
+      stored: true,
+      run: () => relatedProverbs(2, '5,9', '24,31'),
+      form: signedIn(['offset', '2'], ['exclude', '5,9'], ['categories', '24,31']),
+    },
+    {
+      name: 'a page of the replies to an interpretation',
+      action: 'comments',
+      run: () => serviceRequest({ ...commentsPage('c-2', null, 10, '4,7'), session: reader }),
+      form: signedIn(['offset', '10'], ['exclude', '4,7'], ['commentID', 'c-2'], ['proverbID', '']),
+    },
+    {
+      name: 'submitProposal, "token" after the proposal',
+      action: 'submit-proverb',
+      stored: true,
+      run: () => submitProposal({ proverb: 'Rain', origin: 'Ghana', language: 'Akan', meaning: 'Wait' }),
+      form: [
+        ['userID', 'u-17'],
+        ['author', 'Abena Boateng'],
+        ['proverb', 'Rain'],
+        ['origin', 'Ghana'],
+        ['language', 'Akan'],
+        ['meaning', 'Wait'],
+        ['token', 'tok-17'],
+        ...tail(),
+      ],
     },
   ];
 

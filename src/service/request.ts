@@ -53,6 +53,12 @@ const API_VERSION = 'V1';
 /** The envelope's keys after an action's own, in wire order. */
 export const ENVELOPE_TAIL = ['device', 'api', 'platform', 'appVersion', 'apiVersion'] as const;
 
+/** The whole wire order of an action whose own fields stand on both sides of "device". */
+export function orderAroundDevice(beforeDevice: readonly string[], afterDevice: readonly string[]): string[] {
+  const [device, ...rest] = ENVELOPE_TAIL;
+  return ['userID', 'token', ...beforeDevice, device, ...afterDevice, ...rest];
+}
+
 async function envelope(session: RequestOptions<unknown>['session']) {
   const record =
     session === 'read'

@@ -9,7 +9,7 @@ import type { UserModel } from '../store/models';
 import { isNull, isValueTrue } from '../text/values';
 import { showSnack } from '../app/toasts';
 import { offsetFields, offsetPage, readHasMore, readItems, type PageRequest } from './pages';
-import { overlayAction, serviceRequest, type OutcomeTexts } from './request';
+import { orderAroundDevice, overlayAction, serviceRequest, type OutcomeTexts } from './request';
 
 export function savedProverbsPage(offset: number, exclude: string): PageRequest {
   return offsetPage('saved-proverbs', offset, exclude);
@@ -24,18 +24,7 @@ export function collectionsPage(offset: number, exclude: string): PageRequest {
 }
 
 /** "collectionID" comes after "device" in this request. */
-const COLLECTION_PROVERBS_ORDER = [
-  'userID',
-  'token',
-  'offset',
-  'exclude',
-  'device',
-  'collectionID',
-  'api',
-  'platform',
-  'appVersion',
-  'apiVersion',
-] as const;
+const COLLECTION_PROVERBS_ORDER = orderAroundDevice(['offset', 'exclude'], ['collectionID']);
 
 export function collectionProverbsPage(
   collectionID: string | null | undefined,

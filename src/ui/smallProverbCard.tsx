@@ -28,7 +28,7 @@ export function SmallProverbCard({
       className="olv-raised olv-card olv-small-card"
       onClick={() => void context.navigator.pushNamed('/proverb', { proverb_id: proverb.id })}
     >
-      <div className="olv-small-card-panel">
+      <div className="olv-words-panel">
         <BackgroundPicture background={background} />
         <div
           className="olv-small-card-words"

@@ -11,6 +11,7 @@ import { NetworkPicture } from '../../ui/networkPicture';
 import { _AccountState } from './accountState';
 import { SettingCard } from './settingCard';
 import '../../ui/formField.css';
+import '../../ui/surfaces.css';
 import './account.css';
 
 const AVATAR_FALLBACK = 0xfffac168;
@@ -337,7 +338,7 @@ export default function Account() {
     return false;
   });
   return (
-    <div className="olv-account-page">
+    <div className="olv-screen olv-account-page">
       <AppBar title="My Account" onBack={() => void state.onBack()} />
       <div className="olv-list-area">
         {state.isLoading ? (

@@ -3,24 +3,10 @@ import { PageRoute } from '../../app/navigator';
 import { useScreenState } from '../../app/state';
 import { AppFunctions } from '../../appFunctions';
 import { ProverbListArea } from '../../lists/proverbRows';
-import { offsetFields, type PageRequest } from '../../lists/pagedList';
+import type { PageRequest } from '../../lists/pagedList';
 import { ProverbListState } from '../../lists/proverbList';
+import { categoryProverbsPage } from '../../service/feeds';
 import './feeds.css';
-
-/** The category's own fields stand between "device" and "api". */
-const WIRE_ORDER = [
-  'userID',
-  'token',
-  'offset',
-  'exclude',
-  'device',
-  'categoryID',
-  'countryID',
-  'api',
-  'platform',
-  'appVersion',
-  'apiVersion',
-] as const;
 
 /** A text argument; absent, null or not a text gives null. */
 function textArg(args: unknown, key: string): string | null {
@@ -38,11 +24,7 @@ export class _CategoryProverbsState extends ProverbListState {
   categoryName = '';
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return {
-      action: 'category-proverbs',
-      fields: [...offsetFields(offset, exclude), ['categoryID', this.category], ['countryID', this.country]],
-      order: WIRE_ORDER,
-    };
+    return categoryProverbsPage(this.category, this.country, offset, exclude);
   }
 
   /** The app bar reads "Olvani" while a repaint finds a load running. */

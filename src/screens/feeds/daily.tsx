@@ -3,8 +3,9 @@ import { startTour } from '../../app/tour';
 import { useScreenState } from '../../app/state';
 import { SharedPreferences } from '../../platform/preferences';
 import { ProverbListArea } from '../../lists/proverbRows';
-import { offsetFields, type PageRequest } from '../../lists/pagedList';
+import type { PageRequest } from '../../lists/pagedList';
 import { ProverbListState } from '../../lists/proverbList';
+import { dailyProverbsPage } from '../../service/homeFeeds';
 
 /** The Daily feed: rows in the reply's order; its cards open the proverb as coming from it. */
 export class DailyProverbsState extends ProverbListState {
@@ -13,7 +14,7 @@ export class DailyProverbsState extends ProverbListState {
   override readonly isDaily = true;
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'daily-proverbs', fields: offsetFields(offset, exclude) };
+    return dailyProverbsPage(offset, exclude);
   }
 
   override async checkSessions(): Promise<void> {

@@ -7,14 +7,7 @@ import { RingSpinner } from '../../app/spinner';
 import { useScreenState } from '../../app/state';
 import { AppFunctions } from '../../appFunctions';
 import { ExtraRow, LoadingSpinner, MessageRow, SPINNER_GREEN } from '../../lists/listViews';
-import {
-  PagedListState,
-  failureText,
-  offsetFields,
-  readItems,
-  type PageRequest,
-  type ReadItem,
-} from '../../lists/pagedList';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { DEFAULT_FONT, followFontBackground, storedFont } from '../../lists/proverbList';
 import { fallbackBackground } from '../../lists/proverbRows';
 import { debugLog } from '../../platform/log';
@@ -28,7 +21,9 @@ import {
   type Proverb,
   type ReplyItem,
 } from '../../records';
-import { serviceRequest } from '../../service/request';
+import { categoriesPage } from '../../service/feeds';
+import { popularStrip } from '../../service/homeFeeds';
+import { failureText, readItems } from '../../service/pages';
 import { pictureAddress } from '../../text/addresses';
 import { cardText } from '../../text/graphemes';
 import { DBHelper } from '../../store/dbHelper';
@@ -73,10 +68,7 @@ export class _ExploreState extends PagedListState<Category> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return {
-      action: 'categories',
-      fields: [...offsetFields(offset, exclude), ['country', this.selectedCountry?.id ?? '']],
-    };
+    return categoriesPage(this.selectedCountry?.id ?? '', offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<Category> {
@@ -122,7 +114,7 @@ export class _ExploreState extends PagedListState<Category> {
     let text: string;
     try {
       this.background = await AppFunctions.defaultBg(this.prefs);
-      const outcome = await serviceRequest({ action: 'popular-proverbs', session: 'read' });
+      const outcome = await popularStrip();
       if (!this.mounted) return;
       if (load !== this.popularLoad) {
         debugLog('Dropped a late reply of "popular-proverbs"');

@@ -20,7 +20,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { testBridge } from '../../platform/testBridge';
 import { DBHelper } from '../../store/dbHelper';
 import { readText } from '../../records/replyItems';
-import { serviceRequest } from '../../service/request';
+import { fetchSessionPoints } from '../../service/homeFeeds';
 import type { UserModel } from '../../store/models';
 import * as rating from '../../ui/ratingFlags';
 import { showToast } from '../../app/toasts';
@@ -165,9 +165,8 @@ export class _HomeState extends State {
     try {
       const session = await dbHelper().getSession();
       if (!session) return;
-      const outcome = await serviceRequest({ action: 'session-points', session });
-      if (outcome.kind !== 'success') return;
-      const reply = outcome.reply;
+      const reply = await fetchSessionPoints(session);
+      if (!reply) return;
       try {
         const n = reply.notifications;
         if (typeof n !== 'number' || !Number.isInteger(n))

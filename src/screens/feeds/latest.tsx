@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { useScreenState } from '../../app/state';
 import { ProverbListArea } from '../../lists/proverbRows';
-import { offsetFields, type PageRequest } from '../../lists/pagedList';
+import type { PageRequest } from '../../lists/pagedList';
 import { ProverbListState } from '../../lists/proverbList';
+import { latestProverbsPage } from '../../service/homeFeeds';
 
 /** The Latest feed: pages keep their order, the rows within a page come shuffled. */
 export class LatestProverbsState extends ProverbListState {
   protected override readonly shufflePages = true;
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'latest-proverbs', fields: offsetFields(offset, exclude) };
+    return latestProverbsPage(offset, exclude);
   }
 }
 

@@ -2,8 +2,9 @@ import { AppBar } from '../../app/widgets';
 import { memo } from 'react';
 import { useScreenState } from '../../app/state';
 import { ProverbListArea } from '../../lists/proverbRows';
-import { offsetFields, type PageRequest } from '../../lists/pagedList';
+import type { PageRequest } from '../../lists/pagedList';
 import { ProverbListState } from '../../lists/proverbList';
+import { popularProverbsPage } from '../../service/homeFeeds';
 import './feeds.css';
 
 /** The Popular feed: pages keep their order, the rows within a page come shuffled. */
@@ -11,7 +12,7 @@ export class PopularProverbsState extends ProverbListState {
   protected override readonly shufflePages = true;
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return { action: 'popular-proverbs', fields: offsetFields(offset, exclude) };
+    return popularProverbsPage(offset, exclude);
   }
 }
 

@@ -3,8 +3,8 @@ import { ProverbRows } from '../../lists/proverbRows';
 import { keySearch } from '../../lists/keySearch';
 import { ProverbListState } from '../../lists/proverbList';
 import { SearchPage } from '../../lists/searchPage';
+import type { PageRequest } from '../../lists/pagedList';
 import { searchProverbsPage } from '../../service/feeds';
-import type { PageRequest } from '../../service/pages';
 
 /** Proverb search: a page of results per key, every change of the text a new search. */
 export class _SearchProverbsState extends keySearch(ProverbListState) {

@@ -1,7 +1,7 @@
-import { State } from '../../app/state';
 import { AppFunctions } from '../../appFunctions';
-import { failureText } from '../../lists/pagedList';
+import { failureText } from '../../service/pages';
 import { storedFont } from '../../lists/proverbList';
+import { ReloadingState } from '../../lists/reloadingState';
 import { SharedPreferences } from '../../platform/preferences';
 import type { Proverb } from '../../records/proverb';
 import { Plan, type TabDay } from '../../records/records';
@@ -15,11 +15,9 @@ import { argOf, percentNumber } from './planTexts';
 import { argumentsAfterSetUp } from './screenStart';
 
 /** One plan day by day: each day's proverb cards, and the progress recounted as cards change. */
-export class _PlanProverbsState extends State {
-  isLoading = true;
+export class _PlanProverbsState extends ReloadingState {
   hasRated = false;
   hasFeedback = false;
-  message = '';
   today: string | null = null;
   proverbs: Proverb[] = [];
   tabDays: TabDay[] = [];
@@ -59,10 +57,7 @@ export class _PlanProverbsState extends State {
       this.context.navigator.pop(undefined, this.context.route);
       return;
     }
-    this.setState(() => {
-      this.isLoading = true;
-      this.message = '';
-    });
+    this.showLoading();
     await this.getProverbs();
   }
 
@@ -156,20 +151,8 @@ export class _PlanProverbsState extends State {
 
   readonly reload = (): void => void this.callReload();
 
-  async callReload(): Promise<void> {
-    if (this.isLoading) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.message = '';
-    });
-    this.listDefaults();
-    await this.getProverbs();
-  }
-
-  async callRefresh(): Promise<void> {
-    if (this.isLoading) return;
-    this.listDefaults();
-    await this.getProverbs();
+  protected loadPage(): Promise<void> {
+    return this.getProverbs();
   }
 
   listDefaults(): void {

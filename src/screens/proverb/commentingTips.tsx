@@ -3,6 +3,7 @@ import { useBuildContext } from '../../app/navigator';
 import { cssColor, type Color } from '../../app/variables';
 import { AppBar } from '../../app/widgets';
 import { AppFunctions } from '../../appFunctions';
+import '../../ui/surfaces.css';
 import './proverb.css';
 
 const TIP_GREEN: Color = 0xff0a7a0a;
@@ -50,7 +51,7 @@ export const TIPS_CLOSING =
 export default function CommentingTips() {
   const context = useBuildContext();
   return (
-    <div className="olv-pc-page">
+    <div className="olv-screen olv-pc-page">
       <AppBar title="Commenting Tips" />
       <div className="olv-tips-scroll" data-testid="tips">
         <p className="olv-tips-intro">{TIPS_INTRODUCTION}</p>

@@ -8,6 +8,7 @@ import { Comment } from '../../records/comment';
 import { Proverb } from '../../records/proverb';
 import { RefreshableContent } from '../plans/planWidgets';
 import { _ProverbCommentsState } from './proverbCommentsState';
+import '../../ui/surfaces.css';
 import './proverb.css';
 
 /** What a back closes with before the arguments were read: the record the screen was opened with. */
@@ -25,7 +26,7 @@ export default function ProverbComments() {
   useBackResult(result);
   const rows = state.comments;
   return (
-    <div className="olv-pc-page">
+    <div className="olv-screen olv-pc-page">
       <AppBar
         title={state.title}
         result={result}

@@ -2,13 +2,14 @@
  * The interpretations of one proverb, or the replies to one interpretation, page by page, and the
  * box that adds one.
  */
-import { offsetFields, PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
+import { PagedListState, type PageRequest, type ReadItem } from '../../lists/pagedList';
 import { debugLog } from '../../platform/log';
 import { Comment } from '../../records/comment';
 import { commentReplies, proverbComments } from '../../records/counts';
 import { Proverb } from '../../records/proverb';
 import { readComment } from '../../records/readers';
 import { readText, type ReplyItem } from '../../records/replyItems';
+import { commentsPage } from '../../service/commentActions';
 import { addComment } from '../../ui/commentPosting';
 import { DBHelper } from '../../store/dbHelper';
 import type { UserModel } from '../../store/models';
@@ -77,14 +78,7 @@ export class _ProverbCommentsState extends PagedListState<Comment> {
   }
 
   protected pageRequest(offset: number, exclude: string): PageRequest {
-    return {
-      action: 'comments',
-      fields: [
-        ...offsetFields(offset, exclude),
-        ['commentID', this.comment?.id ?? ''],
-        ['proverbID', this.proverb?.id ?? ''],
-      ],
-    };
+    return commentsPage(this.comment?.id, this.proverb?.id, offset, exclude);
   }
 
   protected readItem(item: ReplyItem): ReadItem<Comment> {

@@ -17,6 +17,7 @@ import { BackgroundPicture, wordsColor } from '../../ui/backgroundPicture';
 import { likesLabel, readsLabel } from '../../ui/proverbCard';
 import { linkUnder, sanitizeMeaning } from './meaningHtml';
 import { _ProverbDetailsState } from './proverbDetailsState';
+import '../../ui/surfaces.css';
 import './proverb.css';
 
 const SAVE_COLOR: Color = 0xfffac168;
@@ -265,7 +266,7 @@ export default function ProverbDetails() {
     toolbar.current?.classList.toggle('olv-pd-toolbar-solid', e.currentTarget.scrollTop >= HEADER_COLLAPSE);
   };
   return (
-    <div className="olv-pd-page" data-loading={state.isLoading || undefined}>
+    <div className="olv-screen olv-pd-page" data-loading={state.isLoading || undefined}>
       <div className="olv-pd-scroll" onScroll={onScroll}>
         <div ref={toolbar} className="olv-pd-toolbar">
           <button type="button" className="olv-pd-tool" aria-label="Back" onClick={back}>

@@ -3,64 +3,38 @@
  * counts, the plan it marks, its previews, categories and related proverbs, and the reader's
  * actions on it.
  */
+import type { BuildContext } from '../../app/context';
 import { openProverbComments, openSignIn } from '../../app/openers';
 import { State } from '../../app/state';
 import { defaultBg } from '../../content/builtins';
 import { storedFont } from '../../lists/proverbList';
-import { failureText, readItems } from '../../lists/pagedList';
 import { debugLog, debugLogError } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
 import { playTonne } from '../../platform/sounds';
 import type { Comment } from '../../records/comment';
 import { proverbComments, toggleProverbLike, toggleProverbSave, updateViews } from '../../records/counts';
 import { Proverb } from '../../records/proverb';
-import { readComment, readProverb, RELATED_PROVERB_ITEM } from '../../records/readers';
 import { takeRecord } from '../../records/handedBack';
-import { Category } from '../../records/records';
-import { asReplyItem, jsonText, readText } from '../../records/replyItems';
+import type { Category } from '../../records/records';
 import { addComment } from '../../ui/commentPosting';
 import { planProverbRead } from '../../service/plans';
 import { likeProverb, saveProverb, viewProverb } from '../../service/proverbActions';
-import { NO_INTERNET, serviceRequest, type Outcome } from '../../service/request';
+import { fetchProverb, proverbDetails, readDetails, relatedProverbs } from '../../service/proverb';
 import { DBHelper } from '../../store/dbHelper';
 import type { Background, UserModel } from '../../store/models';
 import { isNull, stripNull } from '../../text/values';
 import { enjoyingAppDialog, hasRated } from '../../ui/rating';
 import { TextEditingController } from '../../ui/textEditingController';
-import { showSnack, showToast } from '../../app/toasts';
+import { showSnack } from '../../app/toasts';
 import { argOf } from '../plans/planTexts';
 import { argumentsAfterSetUp } from '../plans/screenStart';
 
 export const UNABLE_TO_OPEN = 'Unable to open proverb!';
 
-/** The details' two messages for each way a load can fail. */
-const DETAILS_FAILURES = {
-  offline: [NO_INTERNET, NO_INTERNET],
-  badStatus: ['Connection error!', 'Connection error!'],
-  noSuccess: ['Unable to get comments', 'Unable to get categories'],
-  exception: ['Connection failed!', 'Connection failed!'],
-} as const;
-
-/** A text of the reply that is shown as it is; anything else shows nothing. */
-function replyText(reply: Record<string, unknown>, key: string): string {
-  const value = reply[key];
-  return typeof value === 'string' ? value : '';
-}
-
 function textArg(args: unknown, key: string): string | null {
   if (typeof args !== 'object' || args === null) return null;
   const value = (args as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : null;
-}
-
-function readCategory(value: unknown): Category {
-  const item = asReplyItem(value);
-  return new Category({
-    id: readText(item, 'uc_id'),
-    name: readText(item, 'uc_name'),
-    icon: readText(item, 'uc_icon'),
-    proverbs: readText(item, 'proverbs'),
-  });
 }
 
 export class _ProverbDetailsState extends State {
@@ -131,20 +105,10 @@ export class _ProverbDetailsState extends State {
 
   /** Fetches the proverb of `id`; on success it is shown. Every failure leaves `proverb` absent. */
   async getProverb(id: string): Promise<void> {
-    const outcome = await serviceRequest({
-      action: 'proverb',
-      session: 'readOrSignedOut',
-      fields: [['proverbID', id]],
-      read: (reply) => readProverb(reply),
-    });
-    if (outcome.kind === 'offline') {
-      showToast('No internet connection!');
-      return;
-    }
-    if (outcome.kind === 'exception') debugLogError(outcome.error);
-    if (outcome.kind !== 'success' || !this.mounted) return;
+    const proverb = await fetchProverb(id);
+    if (!proverb || !this.mounted) return;
     this.setState(() => {
-      this.proverb = outcome.value;
+      this.proverb = proverb;
       this.isLoading = false;
     });
   }
@@ -200,53 +164,14 @@ export class _ProverbDetailsState extends State {
     this.categoryMessage = '';
     this.categories = [];
     this.comments = [];
-    let outcome: Outcome<undefined>;
-    try {
-      outcome = await serviceRequest({
-        action: 'proverb-details',
-        session: 'readOrSignedOut',
-        fields: [['proverbID', proverb?.id]],
-        logLabel: 'Detail Result: ',
-      });
-    } catch (error) {
-      outcome = { kind: 'exception', error };
-    }
+    const outcome = await proverbDetails(proverb?.id);
     if (!this.mounted || load !== this.detailsLoad) return;
-    let messages: readonly [string, string];
-    let comments: Comment[] = [];
-    let categories: Category[] = [];
-    switch (outcome.kind) {
-      case 'success':
-        try {
-          const total = outcome.reply.totalComments;
-          comments = readItems(outcome.reply, 'comments').map((item) => readComment(item));
-          categories = readItems(outcome.reply, 'categories').map(readCategory);
-          if (total !== undefined && total !== null) proverb?.applyReply({ comments: jsonText(total) });
-          messages = [
-            replyText(outcome.reply, 'commentMessage'),
-            replyText(outcome.reply, 'categoryMessage'),
-          ];
-        } catch (error) {
-          debugLogError(error);
-          comments = [];
-          categories = [];
-          messages = DETAILS_FAILURES.exception;
-        }
-        break;
-      case 'refused':
-        messages = [replyText(outcome.reply, 'commentMessage'), replyText(outcome.reply, 'categoryMessage')];
-        break;
-      case 'exception':
-        debugLogError(outcome.error);
-        messages = DETAILS_FAILURES.exception;
-        break;
-      default:
-        messages = DETAILS_FAILURES[outcome.kind];
-    }
+    const details = readDetails(outcome, proverb);
     this.setState(() => {
-      this.comments = comments;
-      this.categories = categories;
-      [this.commentMessage, this.categoryMessage] = messages;
+      this.comments = details.comments;
+      this.categories = details.categories;
+      this.commentMessage = details.commentMessage;
+      this.categoryMessage = details.categoryMessage;
       this.isLoadingDetails = false;
     });
   }
@@ -256,38 +181,15 @@ export class _ProverbDetailsState extends State {
     this.exclude.push(stripNull(this.proverb?.no));
     const ids = this.categories.map((c) => stripNull(c.id)).join(',');
     this.background = await defaultBg(this.preferences);
-    const fields: [string, string][] = [
-      ['offset', String(this.offset)],
-      ['exclude', this.exclude.join(',')],
-      ['categories', ids],
-    ];
     this.isLoadingRelated = true;
     this.relatedMessage = '';
-    let outcome: Outcome<Proverb[]>;
-    try {
-      outcome = await serviceRequest({
-        action: 'related-proverbs',
-        session: 'readOrSignedOut',
-        fields,
-        read: (reply) => readItems(reply, 'proverbs').map((item) => readProverb(item, RELATED_PROVERB_ITEM)),
-      });
-    } catch (error) {
-      outcome = { kind: 'exception', error };
-    }
+    const { proverbs, message } = await relatedProverbs(this.offset, this.exclude.join(','), ids);
     if (!this.mounted) return;
-    let message = '';
-    if (outcome.kind === 'success') {
-      for (const p of outcome.value) {
-        this.exclude.push(stripNull(p.no));
-        this.offset += 1;
-      }
-      this.related = this.related.concat(outcome.value);
-    } else if (outcome.kind === 'exception') {
-      debugLogError(outcome.error);
-      message = 'Connection failed';
-    } else {
-      message = failureText(outcome);
+    for (const p of proverbs) {
+      this.exclude.push(stripNull(p.no));
+      this.offset += 1;
     }
+    if (proverbs.length > 0) this.related = this.related.concat(proverbs);
     this.setState(() => {
       this.relatedMessage = message;
       this.isLoadingRelated = false;
@@ -321,25 +223,26 @@ export class _ProverbDetailsState extends State {
     return null;
   }
 
-  async like(): Promise<void> {
-    const session = await this.reader();
-    const proverb = this.proverb;
-    if (!session || !proverb || !this.mounted) return;
-    playTonne('double_click.wav');
-    toggleProverbLike(proverb);
-    const pending = likeProverb(proverb, session, this.context);
-    this.setState();
-    const returned = await pending;
-    if (this.mounted) this.takeProverb(returned);
+  like(): Promise<void> {
+    return this.flip('double_click.wav', toggleProverbLike, likeProverb);
   }
 
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.flip('save.mp3', toggleProverbSave, saveProverb);
+  }
+
+  /** A like or a save: its sound, the change shown at once, then what the service's answer hands back. */
+  private async flip(
+    sound: string,
+    toggle: (proverb: Proverb) => Proverb,
+    send: (proverb: Proverb, session: UserModel, context: BuildContext) => Promise<Proverb>,
+  ): Promise<void> {
     const session = await this.reader();
     const proverb = this.proverb;
     if (!session || !proverb || !this.mounted) return;
-    playTonne('save.mp3');
-    toggleProverbSave(proverb);
-    const pending = saveProverb(proverb, session, this.context);
+    playTonne(sound);
+    toggle(proverb);
+    const pending = send(proverb, session, this.context);
     this.setState();
     const returned = await pending;
     if (this.mounted) this.takeProverb(returned);

@@ -1,39 +1,14 @@
 import { IonRippleEffect } from '@ionic/react';
 import { State, useScreenState } from '../../app/state';
 import { AppBar } from '../../app/widgets';
-import { AppFunctions } from '../../appFunctions';
 import { LoadingSpinner } from '../../lists/listViews';
-import { debugLogError } from '../../platform/log';
-import { serviceRequest } from '../../service/request';
-import { DBHelper } from '../../store/dbHelper';
+import { submitProposal, tellProposal } from '../../service/proposal';
 import { FormField } from '../../ui/formField';
 import '../../ui/formField.css';
 
 export type ProposalField = 'proverb' | 'origin' | 'language' | 'meaning';
 
 const FIELDS: readonly ProposalField[] = ['proverb', 'origin', 'language', 'meaning'];
-
-/** The author's name and the token stand after the proposal's own fields. */
-const WIRE_ORDER = [
-  'userID',
-  'author',
-  'proverb',
-  'origin',
-  'language',
-  'meaning',
-  'token',
-  'device',
-  'api',
-  'platform',
-  'appVersion',
-  'apiVersion',
-] as const;
-
-function replyTitle(reply: Record<string, unknown>): string | null {
-  const title = reply.title ?? null;
-  if (title !== null && typeof title !== 'string') throw new TypeError('"title" is not a text');
-  return title;
-}
 
 /** A proposal of a new proverb, with its origin, native language and meaning. */
 export class _SubmitProverbState extends State {
@@ -70,60 +45,11 @@ export class _SubmitProverbState extends State {
 
   async submitProverb(proverb: string, origin: string, language: string, meaning: string): Promise<void> {
     const context = this.context;
-    try {
-      if (!(await AppFunctions.isInternet())) {
-        this.stopLoading();
-        void AppFunctions.singleActAlert(
-          context,
-          'No internet connection!',
-          'Please turn on your internet connection',
-        );
-        return;
-      }
-      const session = await DBHelper.instance.getSession();
-      const outcome = await serviceRequest({
-        action: 'submit-proverb',
-        session,
-        fields: [
-          ['author', session?.name],
-          ['proverb', proverb],
-          ['origin', origin],
-          ['language', language],
-          ['meaning', meaning],
-        ],
-        order: WIRE_ORDER,
-      });
-      switch (outcome.kind) {
-        case 'offline':
-          this.stopLoading();
-          void AppFunctions.singleActAlert(
-            context,
-            'No internet connection!',
-            'Please turn on your internet connection',
-          );
-          return;
-        case 'success':
-          // the spinner stays behind the alert; the screen closes once it is read
-          await AppFunctions.singleActAlert(context, replyTitle(outcome.reply), outcome.message);
-          context.navigator.pop(undefined, context.route);
-          return;
-        case 'refused': {
-          const title = replyTitle(outcome.reply);
-          this.stopLoading();
-          void AppFunctions.singleActAlert(context, title, outcome.message);
-          return;
-        }
-        case 'exception':
-          throw outcome.error;
-        default:
-          this.stopLoading();
-          void AppFunctions.connectionError(context);
-      }
-    } catch (error) {
-      debugLogError(error);
-      this.stopLoading();
-      void AppFunctions.connectionError(context);
-    }
+    const reply = await submitProposal({ proverb, origin, language, meaning });
+    // the spinner stays behind the alert of an accepted proposal; the screen closes once it is read
+    if (reply.kind !== 'accepted') this.stopLoading();
+    await tellProposal(context, reply);
+    if (reply.kind === 'accepted') context.navigator.pop(undefined, context.route);
   }
 }
 

@@ -20,6 +20,7 @@ import { BackgroundPicture, wordsColor } from '../../ui/backgroundPicture';
 import { simpleDialog } from '../../ui/simpleDialog';
 import type { ReadItem } from '../../lists/pagedList';
 import { debugLog } from '../../platform/log';
+import '../../ui/surfaces.css';
 import './saved.css';
 
 /** The keys of a kept proverb's item. */
@@ -110,7 +111,7 @@ function SavedCard({
   const saved = isValueTrue(proverb.saved);
   return (
     <article className="olv-raised olv-saved-card" role="listitem" onClick={() => state.openProverb(proverb)}>
-      <div className="olv-saved-card-panel">
+      <div className="olv-words-panel">
         <BackgroundPicture background={background} />
         <div
           className="olv-saved-card-words"
