@@ -88,19 +88,45 @@ const loadNodeEngine: EngineLoader = () => {
   return loading;
 };
 
+/** Browsers compile a response while it downloads only when it is labelled exactly so. */
+const labelledWasm = (response: Response) =>
+  response.headers.get('Content-Type')?.trim().toLowerCase() === 'application/wasm';
+
+/** The wasm at `url`, compiled as it downloads, or from its bytes when the server mislabels it. */
+async function compiledWasm(url: string, signal?: AbortSignal): Promise<WebAssembly.Module> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`The SQLite engine could not be fetched (HTTP ${response.status})`);
+  if (labelledWasm(response) && typeof WebAssembly.compileStreaming === 'function')
+    return WebAssembly.compileStreaming(response);
+  return WebAssembly.compile(await response.arrayBuffer());
+}
+
 /**
- * The engine with its wasm fetched from `url`. A fetch that fails or is aborted is not kept, so
- * the next open fetches again; a loaded engine serves every later open.
+ * sql.js on a module compiled already. sql.js loads once per page: an instance that could not be
+ * made (memory refused) would leave every later load waiting, so its failure is passed on.
+ */
+function instantiated(module: WebAssembly.Module): Promise<SqlJsStatic> {
+  return new Promise((resolve, reject) => {
+    initSqlJs({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(module, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
+/**
+ * The engine with its wasm fetched from `url`. A fetch or compile that fails or is aborted is not
+ * kept, so the next open tries again; a loaded engine serves every later open.
  */
 export function fetchedEngine(url: string): EngineLoader {
   let loaded: SqlJsStatic | null = null;
   return async (signal) => {
     if (loaded) return loaded;
-    const response = await fetch(url, { signal });
-    if (!response.ok) throw new Error(`The SQLite engine could not be fetched (HTTP ${response.status})`);
-    const wasmBinary = await response.arrayBuffer();
+    const module = await compiledWasm(url, signal);
     signal?.throwIfAborted();
-    loaded ??= await initSqlJs({ wasmBinary });
+    loaded ??= await instantiated(module);
     return loaded;
   };
 }
@@ -318,8 +344,8 @@ export function createSqlJsDriver(options: SqlJsDriverOptions = {}): SqlJsDriver
   const store = options.store ?? memoryFileStore();
   const engine = options.engine ?? loadNodeEngine;
   const connections = connectionsByPath(async (path: string, _version: number, signal?: AbortSignal) => {
-    const SQL = await engine(signal);
-    const file = await store.read(path, signal);
+    // the engine and the stored file need nothing of each other
+    const [SQL, file] = await Promise.all([engine(signal), store.read(path, signal)]);
     signal?.throwIfAborted();
     return new SqlJsConnection(SQL, path, store, file, options.tabs ?? null);
   });
