@@ -460,6 +460,8 @@ test.describe('the interpretations screen', () => {
     const replies = commentsPage(page);
     await expect(replies.getByText('Idea Replies')).toBeVisible();
     await expect(replies.getByText(/^\s*$/).first()).toBeAttached();
+    // the first page's request has reached the service before its forms are cleared
+    await expect.poll(async () => (await proverbForms('comments')).length).toBe(1);
     await clearForms();
     await replies.getByLabel('Your reply ...').fill('So it is with distant kin.');
     await replies.getByRole('button', { name: 'Send' }).click();
