@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The order of layers and the circle check as `npm test` runs them: the project's own lint
 // configuration, handed small files that are never written to disk.
@@ -12,6 +12,13 @@ async function problems(filePath: string, code: string): Promise<{ rule: string 
 }
 
 const LAYERS = 'import-x/no-restricted-paths';
+
+// The first lint loads the configuration, its plugins and the resolver: seconds on a loaded
+// machine, which are set-up, not the case that happens to run first.
+beforeAll(
+  () => problems('src/text/probe.ts', "import { isNull } from './values';\nexport const x = isNull;\n"),
+  60_000,
+);
 
 describe('the order of layers', () => {
   it.each([
