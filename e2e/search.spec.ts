@@ -28,7 +28,11 @@ test('opens with the field focused and nothing below; a request per change, none
   const field = screen.getByRole('searchbox');
   await expect(field).toHaveAttribute('placeholder', 'Search for proverb');
   await expect(screen.locator('.olv-proverb-card')).toHaveCount(0);
-  await field.pressSequentially('ri');
+  // each change's request travels on its own connection, so the service sees them in typing order
+  // only when the second key waits for the first request to arrive
+  await field.press('r');
+  await expect.poll(keys).toEqual(['r']);
+  await field.press('i');
   await expect.poll(keys).toEqual(['r', 'ri']);
   await expect(screen.locator('.olv-proverb-card').first()).toBeVisible();
   const shown = await screen.locator('.olv-card-words-main').first().textContent();
