@@ -3,12 +3,12 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { goals } from '../content/builtins';
-import { showToast } from './toasts';
 import { SharedPreferences } from '../platform/preferences';
 import { assetUrl } from '../platform/assets';
 import type { BuildContext } from './context';
 import { Glyph } from './icons';
 import { State, useScreenState } from './state';
+import { GoalChecklist, toggledGoals } from '../ui/goalChecklist';
 import './onboardingPage.css';
 
 let _prefs: SharedPreferences | null = null;
@@ -25,29 +25,9 @@ export class OnBoardingPageState extends State {
     return this.chosen.includes(goal);
   }
 
-  /** A tap on a goal's row. */
-  tapGoal(goal: string): void {
-    if (this.isChosen(goal)) this.unchoose(goal);
-    else this.choose(goal);
-  }
-
-  /** The goal's check box ticked or unticked. */
-  tickGoal(goal: string, ticked: boolean): void {
-    if (ticked === this.isChosen(goal)) return;
-    if (ticked) this.choose(goal);
-    else this.unchoose(goal);
-  }
-
-  private unchoose(goal: string): void {
-    this.setState(() => (this.chosen = this.chosen.filter((g) => g !== goal)));
-  }
-
-  private choose(goal: string): void {
-    if (this.chosen.length >= 3) {
-      showToast('3 Already selected');
-      return;
-    }
-    this.setState(() => (this.chosen = [...this.chosen, goal]));
+  /** A tap on a goal's row or on its box. */
+  toggleGoal(goal: string): void {
+    this.setState(() => (this.chosen = toggledGoals(this.chosen, goal)));
   }
 
   /** The end of the introduction: stores the goals, marks the first launch done, goes home. */
@@ -74,26 +54,6 @@ const pages: IntroPage[] = [
   },
   { picture: 'hint_explore.png', title: "You are all set! Let's start learning!", white: true },
 ];
-
-function GoalList({ state }: { state: OnBoardingPageState }) {
-  return (
-    <div className="olv-goals" role="group" aria-label="Goals">
-      {state.offered.map((goal) => (
-        <div key={goal} className="olv-goal" onClick={() => state.tapGoal(goal)}>
-          <input
-            type="checkbox"
-            className="olv-goal-box"
-            checked={state.isChosen(goal)}
-            aria-label={goal}
-            onClick={(e) => e.stopPropagation()}
-            onChange={(e) => state.tickGoal(goal, e.target.checked)}
-          />
-          <span className="olv-goal-text">{goal}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
 
 /** The first-launch introduction: three pages, the second of which chooses up to three goals. */
 export default function OnBoardingPage() {
@@ -128,7 +88,12 @@ export default function OnBoardingPage() {
                   <p className="olv-intro-body olv-small">
                     We'll use them to provide you with the best suited proverbs
                   </p>
-                  <GoalList state={state} />
+                  <GoalChecklist
+                    className="olv-intro-goals"
+                    goals={state.offered}
+                    isChosen={(goal) => state.isChosen(goal)}
+                    onToggle={(goal) => state.toggleGoal(goal)}
+                  />
                 </>
               )}
               {i === 2 && (

@@ -20,6 +20,7 @@ import { commentAge, commentText, FOLD_LENGTH, repliesText, showFull, textOf } f
 import { CountryFlag } from './countryFlag';
 import { NetworkPicture } from './networkPicture';
 import { Tappable } from './tappable';
+import './surfaces.css';
 import './commentCard.css';
 
 type Callback = () => void;
@@ -109,7 +110,7 @@ export function CommentCard(props: CommentCardProps) {
           label="Comment options"
           onTap={() => void commentTaps.options(tap)}
         >
-          <span className="olv-comment-age-text">{commentAge(comment)}</span>
+          <span className="olv-comment-age-text olv-lines">{commentAge(comment)}</span>
           <Glyph code={glyphs.options} size={21} color={paletteVar('secondaryTextColor')} />
         </Tappable>
       </div>

@@ -11,6 +11,7 @@ import { invitationTexts, type InvitationTexts } from './shareTexts';
 import { getBase64FromAsset, sendEmail, sendSMS } from './outsideLinks';
 import { share } from './share';
 import { showToast } from '../app/toasts';
+import './surfaces.css';
 import './sharing.css';
 
 interface InviteState {
@@ -117,7 +118,7 @@ function InviteDialog({
               setNeverAsk(e.target.checked);
             }}
           />
-          <span>Don&apos;t ask me again</span>
+          <span className="olv-lines">Don&apos;t ask me again</span>
         </label>
       )}
     </div>

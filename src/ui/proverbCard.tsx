@@ -141,7 +141,7 @@ const ActionPart = memo(function ActionPart({
   return (
     <button type="button" className="olv-card-action" data-part={part} {...(tour ? tourTarget(tour) : {})}>
       <Glyph code={glyph} size={25} color={color} />
-      <span className="olv-card-action-label">{label}</span>
+      <span className="olv-card-action-label olv-lines">{label}</span>
     </button>
   );
 });
@@ -192,7 +192,7 @@ export function ProverbCard(props: ProverbCardProps) {
         <ActionPart part="share" glyph={glyphs.share} color={SAVE_COLOR} label="Share" />
         <ActionPart part="reads" glyph={glyphs.reads} color={SAVE_COLOR} label={readsLabel(proverb)} />
       </div>
-      <div className="olv-card-excerpt">{cardText(proverb.excerpt)}</div>
+      <div className="olv-card-excerpt olv-lines">{cardText(proverb.excerpt)}</div>
       <div className="olv-card-time">
         <span>Read More</span>
         <span> . </span>

@@ -134,7 +134,7 @@ function ProfileCard({ state }: { state: _AccountState }) {
       {open && !isNull(state.bio) && (
         <div className="olv-account-bio">
           <div className="olv-account-bio-heading">Bio</div>
-          <div className="olv-account-bio-text">{state.bio}</div>
+          <div className="olv-account-bio-text olv-lines">{state.bio}</div>
         </div>
       )}
     </div>

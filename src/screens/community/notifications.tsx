@@ -10,6 +10,7 @@ import { NotificationModel, readText, type ReplyItem } from '../../records';
 import * as community from '../../service/community';
 import { DBHelper } from '../../store/dbHelper';
 import { BarAction } from '../../ui/barAction';
+import '../../ui/surfaces.css';
 import './community.css';
 
 export const PREF_NOTIFICATIONS = 'prefNotifications';
@@ -172,7 +173,7 @@ function NotificationRow({
       <Glyph code="notifications" size={20} />
       <span className="olv-notification-body">
         <span className="olv-notification-title">{AppFunctions.stripNull(notification.title)}</span>
-        <span className="olv-notification-message">{AppFunctions.stripNull(notification.message)}</span>
+        <span className="olv-notification-message olv-lines">{AppFunctions.stripNull(notification.message)}</span>
         <span className="olv-notification-age">{AppFunctions.dateTimeAge(notification.date)}</span>
       </span>
       <Glyph code="chevron_right" size={20} mirrored />

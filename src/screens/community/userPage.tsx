@@ -126,7 +126,7 @@ function ProfileCard({ state, reader }: { state: _UserPageState; reader: User })
     <div className="olv-surface olv-profile-card" data-testid="profile-card">
       <NetworkPicture url={reader.avatar} size={70} fallbackColor={FALLBACK_PICTURE_COLOR} />
       <div className="olv-profile-details">
-        <div className="olv-profile-name">{AppFunctions.stripNull(reader.name)}</div>
+        <div className="olv-profile-name olv-lines">{AppFunctions.stripNull(reader.name)}</div>
         {hasCountry && (
           <div className="olv-profile-line" data-testid="profile-country">
             <CountryFlag country={reader.country} />
@@ -181,7 +181,7 @@ export default function UserPage() {
           {!AppFunctions.isNull(reader.bio) && (
             <div className="olv-surface olv-bio-card" data-testid="bio-card">
               <div className="olv-bio-title">Bio</div>
-              <div className="olv-bio-text">{AppFunctions.stripNull(reader.bio)}</div>
+              <div className="olv-bio-text olv-lines">{AppFunctions.stripNull(reader.bio)}</div>
             </div>
           )}
         </div>

@@ -29,6 +29,7 @@ import { cardText } from '../../text/graphemes';
 import { DBHelper } from '../../store/dbHelper';
 import type { Background } from '../../store/models';
 import { PopularProverbsPage } from './popular';
+import '../../ui/surfaces.css';
 import './feeds.css';
 
 /** The grid band: its height, the space inside it, the tallest tile and the space between tiles. */
@@ -219,7 +220,7 @@ function CategoryTile({ state, category }: { state: _ExploreState; category: Cat
         />
       )}
       <span className="olv-tile-shade" />
-      <span className="olv-tile-name">{cardText(category.name)}</span>
+      <span className="olv-tile-name olv-lines">{cardText(category.name)}</span>
       <span className="olv-tile-count">{AppFunctions.categoryProverbs(category)}</span>
     </button>
   );

@@ -4,10 +4,9 @@ import { AppFunctions } from '../../appFunctions';
 import { LoadingSpinner } from '../../lists/listViews';
 import { debugLog } from '../../platform/log';
 import { SharedPreferences } from '../../platform/preferences';
+import { GoalChecklist, toggledGoals } from '../../ui/goalChecklist';
 import '../../ui/surfaces.css';
 import './goals.css';
-
-const MAX_GOALS = 3;
 
 // Kept for the app's life: the store is obtained once, and only the first opening waits for it.
 let _prefs: SharedPreferences | null = null;
@@ -70,16 +69,7 @@ export class _GoalsState extends State {
 
   /** A tap on a goal's row or on its box. */
   toggle(goal: string): void {
-    if (this.isSelected(goal)) {
-      this.setState(() => (this.selected = this.selected.filter((g) => g !== goal)));
-      return;
-    }
-    // goals stored before that are no longer offered still count
-    if (this.selected.length >= MAX_GOALS) {
-      AppFunctions.showToast('3 Already selected');
-      return;
-    }
-    this.setState(() => (this.selected = [...this.selected, goal]));
+    this.setState(() => (this.selected = toggledGoals(this.selected, goal)));
   }
 
   /** "SAVE CHANGES": stores the choice and closes; nothing without the store. */
@@ -109,21 +99,12 @@ export default function Goals() {
           <div className="olv-goals-page">
             <p className="olv-goals-heading">My top 3 goals for learning the wisdom of African proverbs?</p>
             <p className="olv-goals-note">We&apos;ll use them to provide you with the best suited proverbs</p>
-            <div role="group" aria-label="Goals">
-              {state.offered.map((goal) => (
-                <div key={goal} className="olv-goals-row" onClick={() => state.toggle(goal)}>
-                  <input
-                    type="checkbox"
-                    className="olv-goals-box"
-                    checked={state.isSelected(goal)}
-                    aria-label={goal}
-                    onClick={(e) => e.stopPropagation()}
-                    onChange={() => state.toggle(goal)}
-                  />
-                  <span className="olv-goals-text">{goal}</span>
-                </div>
-              ))}
-            </div>
+            <GoalChecklist
+              className="olv-goals-list"
+              goals={state.offered}
+              isChosen={(goal) => state.isSelected(goal)}
+              onToggle={(goal) => state.toggle(goal)}
+            />
           </div>
         )}
       </div>

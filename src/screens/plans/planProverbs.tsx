@@ -125,11 +125,11 @@ function ProgressBar({ state }: { state: _PlanProverbsState }) {
           <span className="olv-plan-progress-percent">{percentText(AppFunctions.planPercent(plan))}</span>
         }
       />
-      <span className="olv-plan-progress-figure">
+      <span className="olv-plan-progress-figure olv-lines">
         {`${plan?.totalRead ?? ''}/${plan?.totalProverbs ?? ''}\nCompleted`}
       </span>
-      <span className="olv-plan-progress-figure">{`${state.tabDays.length}\nTotal Days`}</span>
-      <span className="olv-plan-progress-figure">{`${state.daysLeft ?? ''}\nDays Left`}</span>
+      <span className="olv-plan-progress-figure olv-lines">{`${state.tabDays.length}\nTotal Days`}</span>
+      <span className="olv-plan-progress-figure olv-lines">{`${state.daysLeft ?? ''}\nDays Left`}</span>
     </div>
   );
 }

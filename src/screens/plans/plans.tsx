@@ -15,6 +15,7 @@ import { confirmAlert, optionsDialog } from './planDialogs';
 import { removeAllPlanReminders, removePlanReminders } from '../../app/planReminders';
 import { listenForLateSaves } from './planSaves';
 import { calcTotalPercent, isStarted, percentText, planCategory } from './planTexts';
+import '../../ui/surfaces.css';
 import './plans.css';
 
 const OPTIONS_GLYPH = 'more_vert';
@@ -183,7 +184,7 @@ function PlanRow({ state, plan }: { state: _PlansState; plan: Plan }) {
         label={plan.categoryName ?? undefined}
         onTap={() => void state.openPlan(plan)}
       >
-        <div className="olv-plan-row-name">{plan.categoryName}</div>
+        <div className="olv-plan-row-name olv-lines">{plan.categoryName}</div>
         <div className="olv-plan-row-completed">Completed</div>
         <PercentRing
           radius={35}
