@@ -54,11 +54,6 @@ export function startTour(featureIds: readonly string[]): Promise<void> {
     );
 }
 
-/** Takes the step on screen away, without recording it. */
-export function dismissTour(): void {
-  layer?.dismiss();
-}
-
 testBridge.expose('startTour', startTour);
 testBridge.expose('defineTourStep', defineTourStep);
 
